@@ -1,0 +1,173 @@
+/**
+ * The device facilities the application uses, one interface each. Only this folder talks to the
+ * browser's storage, network, navigator and window; everything else receives a `Platform`.
+ */
+import type { Observable } from 'rxjs';
+
+/** Files of the application's documents directory, addressed by paths such as "/user_planets.json". */
+export interface DocumentsDirectory {
+  /** The file's text; rejects when the file does not exist or cannot be read. */
+  readText(path: string): Promise<string>;
+  /** The file's bytes; rejects when the file does not exist or cannot be read. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Replaces the whole file. Writes to one path are applied in the order they were started;
+   * the promise rejects when the write fails.
+   */
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes the file; deleting a missing file succeeds. Queued behind earlier writes of the path. */
+  delete(path: string): Promise<void>;
+  /** Moves a file over another, replacing it whole; queued behind the writes of both paths. */
+  rename(from: string, to: string): Promise<void>;
+}
+
+/** A persistent store of strings (the chosen language lives here). */
+export interface KeyValueStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Secrets kept encrypted at rest (the chat link's tokens). */
+export interface CredentialStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export type HttpErrorKind = 'noAnswer' | 'timeout' | 'status';
+
+/** The one failure of the HTTP client: no answer, a time-out, or an answer with a non-2xx status. */
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  /** The answer's status code, for kind "status". */
+  readonly statusCode: number | undefined;
+  /** The answer's body text, for kind "status" (may be empty). */
+  readonly body: string | undefined;
+
+  constructor(kind: HttpErrorKind, message: string, statusCode?: number, body?: string) {
+    super(message);
+    this.name = 'HttpError';
+    this.kind = kind;
+    this.statusCode = statusCode;
+    this.body = body;
+  }
+}
+
+export interface HttpClientOptions {
+  /** Time from sending the request until the answer's headers arrive. */
+  connectTimeoutMs: number;
+  /** Time allowed for receiving the answer's body. */
+  receiveTimeoutMs: number;
+  /** Time allowed for sending the request's body. */
+  sendTimeoutMs: number;
+}
+
+export interface HttpRequestOptions {
+  headers?: Readonly<Record<string, string>>;
+  /** Ask past every HTTP cache (the content server's files). */
+  noCache?: boolean;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** The answer's body as text. */
+  body: string;
+  headers: ReadonlyMap<string, string>;
+}
+
+export type DownloadProgress = (received: number, total: number | undefined) => void;
+
+/**
+ * An HTTP client. A 2xx answer resolves; any other answer rejects with an `HttpError` of kind
+ * "status" carrying the code and the body text.
+ */
+export interface HttpClient {
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+  /** Sends `json` as an "application/json" body. */
+  post(url: string, json: unknown, options?: HttpRequestOptions): Promise<HttpResponse>;
+  /** Fetches the body as bytes, reporting progress as it arrives (total from Content-Length). */
+  download(url: string, onProgress?: DownloadProgress, options?: HttpRequestOptions): Promise<Uint8Array>;
+}
+
+export interface HttpClientFactory {
+  create(options: HttpClientOptions): HttpClient;
+}
+
+export interface PackageInfo {
+  /** The version name (package.json's version) and the build number text. */
+  read(): Promise<{ version: string; buildNumber: string }>;
+}
+
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface AppLifecycle {
+  /** Each change of the application's foreground state. */
+  readonly changes: Observable<LifecycleState>;
+  current(): LifecycleState;
+}
+
+export interface AppLinks {
+  /** The link that started the application, if any. */
+  getInitialLink(): Promise<string | undefined>;
+  /** Links that arrive while the application runs. */
+  readonly links: Observable<string>;
+}
+
+export interface ShareSheet {
+  /** Shares a text; where the browser cannot share, the text goes to the clipboard. */
+  shareText(text: string, subject?: string): Promise<void>;
+  /** Shares a file; where the browser cannot share files, it is downloaded. */
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string, text?: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  /** Opens an http or https address in a new browser context; false for any other address. */
+  launch(url: string): Promise<boolean>;
+}
+
+export interface Analytics {
+  logScreenView(screenName: string): Promise<void>;
+}
+
+export interface ImageCache {
+  /**
+   * An address the view can show for a network image: served from the disk cache while younger
+   * than `maxAgeMs`, else fetched again. Rejects when the image cannot be had.
+   */
+  resolve(url: string, maxAgeMs?: number): Promise<string>;
+  clear(): Promise<void>;
+}
+
+export interface Clipboard {
+  readText(): Promise<string | undefined>;
+  writeText(text: string): Promise<void>;
+}
+
+/** Files shipped with the application under public/ ("assets/...", "locale/en.json"). */
+export interface AssetBundle {
+  loadBytes(path: string): Promise<Uint8Array>;
+  loadText(path: string): Promise<string>;
+  /** The address a view uses to show the asset. */
+  url(path: string): string;
+}
+
+export interface Platform {
+  documents: DocumentsDirectory;
+  keyValue: KeyValueStore;
+  credentials: CredentialStore;
+  http: HttpClientFactory;
+  packageInfo: PackageInfo;
+  lifecycle: AppLifecycle;
+  appLinks: AppLinks;
+  share: ShareSheet;
+  urlLauncher: UrlLauncher;
+  analytics: Analytics;
+  imageCache: ImageCache;
+  clipboard: Clipboard;
+  assets: AssetBundle;
+  /** The browser's preferred languages, most preferred first ("de-AT", "en"). */
+  preferredLanguages(): readonly string[];
+}
