@@ -1,0 +1,40 @@
+// `npm start` runs this after the build: the app from dist/ with every stand-in, on PORT.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import devKey from './dev_key.json';
+import { createDevServer } from './server';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+function portFrom(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number (0 for a free one), not "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const server = await createDevServer({
+    port: portFrom(process.env.PORT),
+    host: process.env.HOST || undefined,
+    distDir: resolve(root, 'dist'),
+    contentDir: resolve(process.env.CONTENT_DIR || resolve(root, 'dev/content')),
+    feedbackKey: process.env.VITE_FEEDBACK_SIGNING_KEY || devKey.feedbackSigningKey,
+  });
+  console.log(`Orvane is running at ${server.url}`);
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

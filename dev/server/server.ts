@@ -1,0 +1,152 @@
+/**
+ * The development server: the built app from dist/ and, on the same origin, the stand-ins of the
+ * outside services. Deep links ("/reference/...") get the app's index.html so that the app can
+ * open the page they name; any other missing file is a plain 404.
+ */
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { StandIn, StandInContext } from './stand_in';
+import { standIns as registeredStandIns } from './stand_ins/index';
+import { fileSize, resolveInside, sendFile, sendText } from './files';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** Defaults to the loopback address. */
+  readonly host?: string;
+  readonly distDir: string;
+  readonly contentDir: string;
+  readonly feedbackKey: string;
+  /** Replaces the registered stand-ins (tests mount their own). */
+  readonly standIns?: readonly StandIn[];
+}
+
+export interface DevServer {
+  /** The app's address, such as "http://localhost:8080/". */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+// Files the browser must ask for again each time, or a new build would never be seen.
+const revalidated = new Set(['/index.html', '/sw.js', '/manifest.webmanifest', '/registerSW.js']);
+
+function isAppRoute(pathname: string): boolean {
+  return (
+    pathname === '/' ||
+    pathname === '/index.html' ||
+    pathname === '/reference' ||
+    pathname.startsWith('/reference/')
+  );
+}
+
+function matchStandIn(standIns: readonly StandIn[], pathname: string): [StandIn, string] | null {
+  for (const standIn of standIns) {
+    if (pathname === standIn.prefix) return [standIn, '/'];
+    if (pathname.startsWith(`${standIn.prefix}/`)) {
+      return [standIn, pathname.slice(standIn.prefix.length)];
+    }
+  }
+  return null;
+}
+
+async function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  distDir: string,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const filePath = pathname === '/' ? '/index.html' : pathname;
+  const file = resolveInside(distDir, filePath);
+  const size = file === null ? null : await fileSize(file);
+  if (file !== null && size !== null && filePath !== '/index.html') {
+    const headers = revalidated.has(filePath) ? { 'Cache-Control': 'no-cache' } : {};
+    await sendFile(req, res, file, size, headers);
+    return;
+  }
+  if (!isAppRoute(pathname)) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  let html: string;
+  try {
+    html = await readFile(join(distDir, 'index.html'), 'utf8');
+  } catch {
+    sendText(res, 503, 'The app is not built: run "npm run build" (or "npm start").');
+    return;
+  }
+  // The build refers to its files relatively; a deep link must still load them from the root.
+  if (pathname !== '/' && pathname !== '/index.html' && !/<base\s/i.test(html)) {
+    html = html.replace(/<head([^>]*)>/i, '<head$1>\n    <base href="/" />');
+  }
+  const body = Buffer.from(html, 'utf8');
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Starts the dev server; resolves once it listens. */
+export async function createDevServer(options: DevServerOptions): Promise<DevServer> {
+  const standIns = options.standIns ?? registeredStandIns;
+  const ctx: StandInContext = { contentDir: options.contentDir, feedbackKey: options.feedbackKey };
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      sendText(res, 400, 'Bad request');
+      return;
+    }
+    const match = matchStandIn(standIns, pathname);
+    if (match === null) {
+      await serveApp(req, res, pathname, options.distDir);
+      return;
+    }
+    const [standIn, subPath] = match;
+    const handled = await standIn.handle(req, res, subPath, ctx);
+    if (!handled && !res.headersSent) sendText(res, 404, 'Not found');
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      // Only the message: a stand-in's error must not echo request headers into the log.
+      const message = error instanceof Error ? error.message : String(error);
+      console.error(`dev server: ${req.method ?? '?'} ${req.url ?? '?'} failed: ${message}`);
+      if (!res.headersSent) sendText(res, 500, 'Internal server error');
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('dev server: no TCP address');
+  const { port } = address;
+  return {
+    url: `http://localhost:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,25 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Settings every stand-in may need; the dev server fills them in once at start. */
+export interface StandInContext {
+  /** The directory the content stand-in serves ("version.json" and the packages). */
+  readonly contentDir: string;
+  /** The key the feedback endpoint shares with the app build; never logged. */
+  readonly feedbackKey: string;
+}
+
+/**
+ * One outside service imitated on the dev server's own origin. The server hands every request whose
+ * path is `prefix` or starts with `prefix + "/"` to `handle`, with `subPath` the rest of the path
+ * ("/" at least, still percent-encoded, without the query). Returning false lets the request fall
+ * through to a 404; a thrown error or a rejected promise answers 500.
+ */
+export interface StandIn {
+  readonly prefix: string;
+  handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    subPath: string,
+    ctx: StandInContext,
+  ): boolean | Promise<boolean>;
+}
