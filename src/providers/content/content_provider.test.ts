@@ -1,0 +1,344 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '../../platform/fakes';
+import { HttpError } from '../../platform/types';
+import { Locale } from '../../toolkit/locale';
+import { createApiClient } from '../api_client';
+import {
+  ContentMessages as M,
+  ContentProvider,
+  ContentProviderException,
+  contentCacheFile,
+} from './content_provider';
+import { VersionData } from './version_data';
+
+vi.mock('../../config/constants', () => ({ Constants: { baseBuildNumber: 100 } }));
+
+const base = 'http://localhost/content/';
+const en = new Locale('en', undefined, 'US');
+const de = new Locale('de');
+const fr = new Locale('fr');
+
+const pkg = (version: unknown, lang?: unknown, extra: object = {}): string =>
+  JSON.stringify({
+    version,
+    ...(lang === undefined ? {} : { lang }),
+    pages: { p: { title: String(lang) } },
+    ...extra,
+  });
+
+const record = {
+  version: 5,
+  content: 'content_en.json',
+  minBuildNumber: 100,
+  translations: { de: 'content_de.json', fr: 'content_fr.json', 'zh-Hant': 'content_zh_hant.json' },
+};
+
+let p: FakePlatform;
+/** Files on the fake content server, by name; a value that is a function answers itself. */
+let server: Map<string, FakeHttpAnswer | (() => FakeHttpAnswer)>;
+
+function serve(versionRecord: unknown = record): void {
+  server.set('version.json', { status: 200, body: JSON.stringify(versionRecord) });
+  for (const lang of ['en', 'de', 'fr', 'zh_hant'])
+    server.set(`content_${lang}.json`, { status: 200, body: pkg(5, lang.replace('_hant', '-Hant')) });
+}
+
+const requested = () => p.http.requests.map((r) => r.url.slice(base.length));
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  p = createFakePlatform();
+  installPlatform(p);
+  server = new Map();
+  p.http.handler = (request) => {
+    if (!request.url.startsWith(base)) throw new HttpError('noAnswer', 'No network');
+    const answer = server.get(request.url.slice(base.length));
+    if (answer === undefined) {
+      if (server.size === 0) throw new HttpError('noAnswer', 'No network');
+      return { status: 404 };
+    }
+    return typeof answer === 'function' ? answer() : answer;
+  };
+});
+
+const load = (locale: Locale | undefined, forceUpdate = false) =>
+  new ContentProvider().loadContent({ locale, forceUpdate });
+
+async function failure(promise: Promise<unknown>): Promise<string> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ContentProviderException);
+  return (error as ContentProviderException).message;
+}
+
+describe('ContentProvider.loadContent', () => {
+  it('fails at a first start without network and writes nothing', async () => {
+    expect(await failure(load(en))).toBe(M.unavailable);
+    expect(p.documents.files.size).toBe(0);
+  });
+
+  it('downloads the default package at a first start and makes it the cache', async () => {
+    serve();
+    const progress: [number, number][] = [];
+    const c = await new ContentProvider().loadContent({
+      locale: en,
+      progressCallback: (r, t) => progress.push([r, t]),
+    });
+    expect([c.isNew, c.hasErrors, c.getPageData('p')?.['title']]).toEqual([true, false, 'en']);
+    expect(requested()).toEqual(['version.json', 'content_en.json']);
+    expect(p.documents.text(contentCacheFile)).toBe(pkg(5, 'en'));
+    expect([...p.documents.files.keys()]).toEqual([contentCacheFile]);
+    expect(progress.at(-1)).toEqual([pkg(5, 'en').length, pkg(5, 'en').length]);
+    expect(p.http.requests.every((r) => r.noCache)).toBe(true);
+    expect(p.http.clients.map((o) => o.receiveTimeoutMs)).toEqual([10000, 15000]);
+  });
+
+  it.each([
+    ['a cached German package for German, not forced', pkg(5, 'de'), de, false, 'de', false, []],
+    [
+      'a cached package of another language',
+      pkg(5, 'de'),
+      fr,
+      false,
+      'fr',
+      true,
+      ['version.json', 'content_fr.json'],
+    ],
+    ['a forced reload of a current cache', pkg(5, 'de'), de, true, 'de', false, ['version.json']],
+    [
+      'a forced reload of a cache older than the server',
+      pkg(4, 'de'),
+      de,
+      true,
+      'de',
+      true,
+      ['version.json', 'content_de.json'],
+    ],
+    ['a cache without a language, for English', pkg(5), en, false, 'undefined', false, []],
+    [
+      'a cache whose version is a text',
+      pkg('12', 'de'),
+      de,
+      false,
+      'de',
+      true,
+      ['version.json', 'content_de.json'],
+    ],
+    [
+      'a cache whose language is no text',
+      pkg(5, 7),
+      de,
+      false,
+      'de',
+      true,
+      ['version.json', 'content_de.json'],
+    ],
+  ])('with %s', async (_name, cache, locale, force, title, isNew, requests) => {
+    serve();
+    p.documents.setText(contentCacheFile, cache);
+    const c = await load(locale, force);
+    expect(c.getPageData('p')?.['title']).toBe(title);
+    expect(c.isNew).toBe(isNew);
+    expect(c.hasErrors).toBe(false);
+    expect(requested()).toEqual(requests);
+  });
+
+  it.each([
+    ['traditional Chinese', new Locale('zh', 'Hant', 'TW'), 'content_zh_hant.json'],
+    ['simplified Chinese without a translation', new Locale('zh', 'Hans'), 'content_en.json'],
+    ['English, even when translated', en, 'content_en.json'],
+    ['no locale', undefined, 'content_en.json'],
+  ])('downloads the file for %s', async (_name, locale, file) => {
+    serve({ ...record, translations: { ...record.translations, en: 'content_de.json' } });
+    await load(locale);
+    expect(requested()[1]).toBe(file);
+  });
+
+  it.each([
+    ['the server cannot be reached', () => server.clear(), M.statusNotice, M.unavailable],
+    [
+      'the record is no object',
+      () => server.set('version.json', { status: 200, body: '[1]' }),
+      M.statusNotice,
+      M.unavailable,
+    ],
+    [
+      'the record is cut off',
+      () => server.set('version.json', { status: 200, body: '{"version": 5,' }),
+      M.statusNotice,
+      M.unavailable,
+    ],
+    [
+      'translations are a text',
+      () => serve({ ...record, translations: 'de' }),
+      M.statusNotice,
+      M.unavailable,
+    ],
+    [
+      'the record answers 500',
+      () => server.set('version.json', { status: 500 }),
+      M.statusNotice,
+      M.unavailable,
+    ],
+    [
+      'the app is below the minimum build',
+      () => serve({ ...record, minBuildNumber: 101 }),
+      M.outOfDateNotice,
+      M.appOutOfDate,
+    ],
+    ['the package is missing', () => server.delete('content_fr.json'), M.downloadNotice, M.unavailable],
+    [
+      'the package is cut off',
+      () => server.set('content_fr.json', { status: 200, body: pkg(5, 'fr').slice(0, 20) }),
+      M.downloadNotice,
+      M.unavailable,
+    ],
+    [
+      'the package is no object',
+      () => server.set('content_fr.json', { status: 200, body: '"text"' }),
+      M.downloadNotice,
+      M.unavailable,
+    ],
+    [
+      'the package is empty',
+      () => server.set('content_fr.json', { status: 200, body: '  ' }),
+      M.downloadNotice,
+      M.unavailable,
+    ],
+    [
+      'the package has pages of a wrong kind',
+      () => server.set('content_fr.json', { status: 200, body: pkg(6, 'fr', { pages: [] }) }),
+      M.downloadNotice,
+      M.unavailable,
+    ],
+    ['the record names no package', () => serve({ version: 5 }), M.downloadNotice, M.unavailable],
+    [
+      'the download times out',
+      () =>
+        server.set('content_fr.json', () => {
+          throw new HttpError('timeout', 'slow');
+        }),
+      M.downloadNotice,
+      M.unavailable,
+    ],
+  ])('keeps the cache when %s', async (_name, arrange, notice, failureText) => {
+    serve();
+    arrange();
+    const cache = pkg(5, 'de');
+    p.documents.setText(contentCacheFile, cache);
+    const c = await load(fr);
+    expect([c.loadErrors, c.isNew, c.getPageData('p')?.['title']]).toEqual([[notice], false, 'de']);
+    expect(p.documents.text(contentCacheFile)).toBe(cache);
+    expect([...p.documents.files.keys()]).toEqual([contentCacheFile]);
+
+    p.documents.files.clear();
+    expect(await failure(load(fr))).toBe(failureText);
+    expect(p.documents.files.size).toBe(0);
+  });
+
+  it('downloads nothing for an app below the minimum build', async () => {
+    serve({ ...record, minBuildNumber: 101 });
+    await failure(load(fr));
+    expect(requested()).toEqual(['version.json']);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['blank', '  \n'],
+    ['not JSON', '{"version": 5, "la'],
+    ['a list', '[1, 2]'],
+    ['version 0', pkg(0, 'de')],
+    ['without version', JSON.stringify({ lang: 'de' })],
+  ])('treats a cache file that is %s as none', async (_name, text) => {
+    if (text !== undefined) p.documents.setText(contentCacheFile, text);
+    expect(await failure(load(de))).toBe(M.unavailable);
+    expect(p.documents.text(contentCacheFile)).toBe(text);
+  });
+
+  it('falls back on a cache whose version is a decimal when the network fails', async () => {
+    p.documents.setText(contentCacheFile, pkg(2.5, 'de'));
+    const c = await load(de);
+    expect(c.loadErrors).toEqual([M.statusNotice]);
+  });
+
+  it('reports a cache that cannot be made into content and keeps the file', async () => {
+    const broken = pkg(5, 'de', { lookup: [] });
+    p.documents.setText(contentCacheFile, broken);
+    expect(await failure(load(de))).toBe(M.loadFailed);
+    expect(p.documents.text(contentCacheFile)).toBe(broken);
+  });
+
+  it('keeps a usable record whose minimum app version is no number', async () => {
+    serve({ ...record, minAppVersion: 'soon' });
+    expect((await load(en)).isNew).toBe(true);
+  });
+
+  it('reports no total for a download without a size', async () => {
+    serve();
+    const progress: number[] = [];
+    p.http.create = ((create) => (options) => {
+      const client = create(options);
+      return { ...client, download: (url, _cb, o) => client.download(url, (r) => _cb?.(r, undefined), o) };
+    })(p.http.create.bind(p.http));
+    await new ContentProvider().loadContent({ locale: en, progressCallback: (_r, t) => progress.push(t) });
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((t) => t <= 0)).toBe(true);
+  });
+});
+
+describe('ContentProvider.checkForUpdate', () => {
+  it.each([
+    [0, 6, false, 0],
+    [undefined, 6, false, 0],
+    [5, 6, true, 1],
+    [5, 5, false, 1],
+    [5, 4, false, 1],
+    [5, undefined, false, 1],
+  ])("for version %s against the server's %s is %s", async (version, serverVersion, expected, requests) => {
+    if (serverVersion !== undefined) serve({ ...record, version: serverVersion });
+    expect(await new ContentProvider().checkForUpdate(version)).toBe(expected);
+    expect(p.http.requests).toHaveLength(requests);
+  });
+});
+
+describe('VersionData.fromJson', () => {
+  it.each([
+    [{ version: 5, content: 'c.json', minAppVersion: '1.5', minBuildNumber: '12' }, [5, 'c.json', 1.5, 12]],
+    [{ version: '7', minAppVersion: 'x', minBuildNumber: 2.5 }, [7, undefined, 0, 0]],
+    [{ version: 5.5, content: 3, translations: null }, [0, '3', 0, 0]],
+  ])('reads %j', (json, [version, content, minAppVersion, minBuildNumber]) => {
+    const v = VersionData.fromJson(json);
+    expect([v.version, v.content, v.minAppVersion, v.minBuildNumber]).toEqual([
+      version,
+      content,
+      minAppVersion,
+      minBuildNumber,
+    ]);
+  });
+
+  it('reads translations as texts and rejects translations that are no object', () => {
+    expect([...(VersionData.fromJson({ translations: { de: 'de.json', x: 1 } }).translations ?? [])]).toEqual(
+      [
+        ['de', 'de.json'],
+        ['x', '1'],
+      ],
+    );
+    expect(() => VersionData.fromJson({ translations: ['de'] })).toThrow(TypeError);
+    expect(VersionData.fromJson({ translations: {} }).translations?.get('constructor')).toBeUndefined();
+  });
+});
+
+describe('createApiClient', () => {
+  it('makes clients with the application time-outs', () => {
+    createApiClient();
+    createApiClient(15000);
+    expect(p.http.clients).toEqual([
+      { connectTimeoutMs: 6000, receiveTimeoutMs: 10000, sendTimeoutMs: 10000 },
+      { connectTimeoutMs: 6000, receiveTimeoutMs: 15000, sendTimeoutMs: 10000 },
+    ]);
+  });
+});
