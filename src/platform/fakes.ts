@@ -23,6 +23,7 @@ import {
   type LifecycleState,
   type PackageInfo,
   type Platform,
+  type ShareOutcome,
   type ShareSheet,
   type UrlLauncher,
 } from './types';
@@ -252,13 +253,15 @@ export class FakeAppLinks implements AppLinks {
 export class FakeShareSheet implements ShareSheet {
   readonly texts: { text: string; subject?: string }[] = [];
   readonly files: { bytes: Uint8Array; fileName: string; mimeType: string; text?: string }[] = [];
-  shareText(text: string, subject?: string): Promise<void> {
+  /** What the next shares report. */
+  outcome: ShareOutcome = 'shared';
+  shareText(text: string, subject?: string): Promise<ShareOutcome> {
     this.texts.push(subject === undefined ? { text } : { text, subject });
-    return Promise.resolve();
+    return Promise.resolve(this.outcome);
   }
-  shareFile(bytes: Uint8Array, fileName: string, mimeType: string, text?: string): Promise<void> {
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string, text?: string): Promise<ShareOutcome> {
     this.files.push(text === undefined ? { bytes, fileName, mimeType } : { bytes, fileName, mimeType, text });
-    return Promise.resolve();
+    return Promise.resolve(this.outcome);
   }
 }
 

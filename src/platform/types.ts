@@ -116,11 +116,18 @@ export interface AppLinks {
   readonly links: Observable<string>;
 }
 
+/**
+ * How a share ended: handed to the system share sheet, cancelled there by the user (not an
+ * error), or, where the browser cannot share, the text copied to the clipboard or the file
+ * downloaded (a view may say so).
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'downloaded';
+
 export interface ShareSheet {
   /** Shares a text; where the browser cannot share, the text goes to the clipboard. */
-  shareText(text: string, subject?: string): Promise<void>;
+  shareText(text: string, subject?: string): Promise<ShareOutcome>;
   /** Shares a file; where the browser cannot share files, it is downloaded. */
-  shareFile(bytes: Uint8Array, fileName: string, mimeType: string, text?: string): Promise<void>;
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string, text?: string): Promise<ShareOutcome>;
 }
 
 export interface UrlLauncher {
