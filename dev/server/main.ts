@@ -1,7 +1,7 @@
 // `npm start` runs this after the build: the app from dist/ with every stand-in, on PORT.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import devKey from './dev_key.json';
+import { devFeedbackKey } from './dev_key';
 import { createDevServer } from './server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
     host: process.env.HOST || undefined,
     distDir: resolve(root, 'dist'),
     contentDir: resolve(process.env.CONTENT_DIR || resolve(root, 'dev/content')),
-    feedbackKey: process.env.VITE_FEEDBACK_SIGNING_KEY || devKey.feedbackSigningKey,
+    feedbackKey: process.env.VITE_FEEDBACK_SIGNING_KEY || devFeedbackKey(),
   });
   console.log(`Orvane is running at ${server.url}`);
   const stop = (): void => {
