@@ -1,27 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ContentLookupTable } from '../../providers/content/content_lookup_tables';
 import { moduleEntries, moduleIconAssets, ModuleType, type ModuleLookup } from './module_type';
 
-// A small stand-in for the content's lookup tables, with the same reading rules.
 function lookupOf(rows: Record<string, readonly unknown[]>): ModuleLookup {
-  const cell = (name: string, level: number | undefined): unknown => {
-    const row = Object.hasOwn(rows, name) ? rows[name] : undefined;
-    if (!row || level === undefined || level < 1 || level > row.length) return undefined;
-    return row[level - 1] ?? undefined;
-  };
-  return {
-    row: (name) => (Object.hasOwn(rows, name) ? rows[name] : undefined),
-    string: (name, level) => {
-      const v = cell(name, level);
-      return v === undefined ? undefined : String(v);
-    },
-    numeric: (name, level) => {
-      const v = cell(name, level);
-      if (v === undefined || typeof v === 'number') return v;
-      const n = Number(v);
-      if (String(v).trim() === '' || Number.isNaN(n)) throw new Error(`FormatException: ${String(v)}`);
-      return n;
-    },
-  };
+  return new ContentLookupTable(rows);
 }
 
 afterEach(() => ModuleType.setLookupSource(() => undefined));

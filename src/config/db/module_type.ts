@@ -4,7 +4,9 @@
  * passive hydrogen) are read from the loaded content's lookup tables on every call, so they
  * follow whichever package is loaded at that moment.
  */
-import type { ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { RasterCanvas } from '../../util/image_util';
+import { ModuleIcon } from './module_icon';
 
 export type OptionList = 'ship' | 'weapon' | 'shield' | 'trade' | 'mining' | 'support' | 'station';
 
@@ -277,6 +279,41 @@ export class ModuleType {
   /** True for the modules with a picture under "assets/mods/" (201 to 624 and 801). */
   static hasTechIcon(id: number): boolean {
     return byId.get(id)?.iconFamily === 'mods';
+  }
+
+  /** The module's icon: its picture with the level in the lower right corner, a `size` square. */
+  static icon(
+    moduleId: number | undefined,
+    level: number | undefined,
+    size: number,
+    options: ModuleIconOptions = {},
+  ): ReactElement {
+    return createElement(ModuleIcon, {
+      entry: moduleId === undefined ? undefined : byId.get(moduleId),
+      moduleId,
+      level,
+      size,
+      levelRowIcon: options.levelRowIcon,
+      withBackground: options.withBackground ?? true,
+    });
+  }
+
+  /**
+   * Paints the icon of `moduleId` centred on `center` into `canvas`; completes when all drawing
+   * is done. The raster code loads on first use.
+   */
+  static async drawIconImage(
+    canvas: RasterCanvas,
+    center: Point,
+    moduleId: number,
+    level: number,
+    size: number,
+  ): Promise<void> {
+    const [{ drawModuleIconImage }, { ImageUtil }] = await Promise.all([
+      import('./module_icon_raster'),
+      import('../../util/image_util'),
+    ]);
+    await drawModuleIconImage(ImageUtil, canvas, center, moduleId, level, size);
   }
 }
 
