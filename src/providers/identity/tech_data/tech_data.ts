@@ -1,0 +1,138 @@
+/**
+ * The player's tech levels: one time-stamped level per module, in an insertion-ordered map so
+ * that the file and the sync body list the modules in the order they were first set.
+ *
+ * File and sync form: {"ver": 1, "inSync": 0|1, "techLevels": {"101": {"level": 3, "ts": ms}}}.
+ * The older file form, a plain map {"101": 3}, is still read (time stamps 0).
+ */
+import { ModuleType } from '../../../config/db/module_type';
+import {
+  JsonFieldError,
+  asObject,
+  field,
+  isWhole,
+  optInt,
+  parseJsonObject,
+  parseWholeText,
+  type JsonObject,
+} from '../json_fields';
+
+export class TechLevel {
+  constructor(
+    readonly level: number | undefined,
+    readonly ts: number | undefined,
+  ) {}
+
+  toMap(): { level: number | null; ts: number | null } {
+    return { level: this.level ?? null, ts: this.ts ?? null };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  static fromMap(map: JsonObject): TechLevel {
+    return new TechLevel(optInt(map, 'level'), optInt(map, 'ts'));
+  }
+}
+
+export interface TechDataMap {
+  ver: 1;
+  inSync: number;
+  techLevels: Record<string, { level: number | null; ts: number | null }>;
+}
+
+/** The text form of `inSync`: 1 and "1" give 1; true, 1.5 and anything else not an integer give 0. */
+function readInSync(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const text = typeof value === 'string' ? value : typeof value === 'object' ? '' : String(value);
+  return parseWholeText(text) ?? 0;
+}
+
+export class TechData {
+  readonly techLevels: Map<string, TechLevel>;
+  inSync: number;
+
+  constructor(options: { techLevels?: Map<string, TechLevel>; inSync?: number } = {}) {
+    this.techLevels = options.techLevels ?? new Map();
+    this.inSync = options.inSync ?? 0;
+  }
+
+  /** The record as a plain value: the file's content and the body of the sync request. */
+  toMap(): TechDataMap {
+    const techLevels: Record<string, { level: number | null; ts: number | null }> = {};
+    for (const [id, entry] of this.techLevels) techLevels[id] = entry.toMap();
+    return { ver: 1, inSync: this.inSync, techLevels };
+  }
+
+  /**
+   * The JSON text of `toMap()`, written by hand: a plain object would list the numeric module ids
+   * in rising order instead of the record's own order.
+   */
+  toJson(): string {
+    const entries = [...this.techLevels].map(([id, entry]) => `${JSON.stringify(id)}:${entry.toJson()}`);
+    return `{"ver":1,"inSync":${JSON.stringify(this.inSync)},"techLevels":{${entries.join(',')}}}`;
+  }
+
+  /** Reads either form of the file or a sync answer; throws on data that does not fit. */
+  static fromMap(map: JsonObject): TechData {
+    const ver = field(map, 'ver');
+    const techLevels = new Map<string, TechLevel>();
+    if (ver === undefined || ver === null) {
+      for (const [id, level] of Object.entries(map)) {
+        if (level !== null && !isWhole(level))
+          throw new JsonFieldError(`The level of "${id}" is not an integer`);
+        techLevels.set(id, new TechLevel(level ?? undefined, 0));
+      }
+      return new TechData({ techLevels, inSync: 0 });
+    }
+    const levels = field(map, 'techLevels');
+    const object = asObject(levels, '"techLevels"');
+    for (const [id, entry] of Object.entries(object)) {
+      techLevels.set(id, TechLevel.fromMap(asObject(entry, `The entry of "${id}"`)));
+    }
+    return new TechData({ techLevels, inSync: readInSync(field(map, 'inSync')) });
+  }
+
+  static fromJson(text: string): TechData {
+    return TechData.fromMap(parseJsonObject(text));
+  }
+
+  /**
+   * Merges the server's record into this one, entry by entry: the newer time stamp wins and a tie
+   * goes to the server. `inSync` becomes 1 only when every server entry was already known here and
+   * none of ours was newer. An entry without a time stamp (a damaged file or answer) counts as 0,
+   * like the levels of the older file form, so one bad entry cannot stop the merge half-way.
+   */
+  apply(other: TechData): void {
+    let agreed = true;
+    for (const [id, theirs] of other.techLevels) {
+      const ours = this.techLevels.get(id);
+      if (!ours) {
+        this.techLevels.set(id, theirs);
+        agreed = false;
+      } else if ((theirs.ts ?? 0) >= (ours.ts ?? 0)) {
+        this.techLevels.set(id, theirs);
+      } else {
+        agreed = false;
+      }
+    }
+    this.inSync = agreed ? 1 : 0;
+  }
+
+  /**
+   * The level of a module, or undefined. Without an entry, a module the player always owns counts
+   * as level 1 unless `checkAlwaysPresent` is false.
+   */
+  getTechLevel(moduleId: number, options: { checkAlwaysPresent?: boolean } = {}): number | undefined {
+    const entry = this.techLevels.get(String(moduleId));
+    if (entry) return entry.level;
+    const checkAlwaysPresent = options.checkAlwaysPresent ?? true;
+    return checkAlwaysPresent && ModuleType.isAlwaysPresent(moduleId) ? 1 : undefined;
+  }
+
+  /** Stores a level stamped with `ts` (default: now, in milliseconds); `inSync` is left alone. */
+  setTechLevel(moduleId: number, level: number, ts: number = Date.now()): void {
+    this.techLevels.set(String(moduleId), new TechLevel(level, ts));
+  }
+}
