@@ -6,19 +6,26 @@
  */
 import type { Clipboard, ShareOutcome, ShareSheet } from '../types';
 
-type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
+type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>>;
 
 function isCancel(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
-function webShare(nav: ShareNavigator | undefined, data: ShareData, needsCanShare: boolean): boolean {
-  if (!nav || typeof nav.share !== 'function') return false;
-  if (typeof nav.canShare !== 'function') return !needsCanShare;
+/** The browser's share call when it can share `data` (files need `canShare` to say so). */
+function webShare(
+  nav: ShareNavigator | undefined,
+  data: ShareData,
+  needsCanShare: boolean,
+): ((data: ShareData) => Promise<void>) | undefined {
+  const share = nav?.share;
+  if (!nav || typeof share !== 'function') return undefined;
+  const canShare = nav.canShare;
+  if (typeof canShare !== 'function') return needsCanShare ? undefined : (d) => share.call(nav, d);
   try {
-    return nav.canShare(data);
+    return canShare.call(nav, data) ? (d) => share.call(nav, d) : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -44,9 +51,9 @@ export class BrowserShareSheet implements ShareSheet {
       await this.clipboard.writeText(text);
       return 'copied';
     };
-    const nav = this.nav();
-    if (!nav || !webShare(nav, data, false)) return copy();
-    return nav.share(data).then(
+    const share = webShare(this.nav(), data, false);
+    if (!share) return copy();
+    return share(data).then(
       (): ShareOutcome => 'shared',
       (error: unknown) => (isCancel(error) ? 'cancelled' : copy()),
     );
@@ -64,9 +71,9 @@ export class BrowserShareSheet implements ShareSheet {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
     };
-    const nav = this.nav();
-    if (!nav || !webShare(nav, data, true)) return download();
-    return nav.share(data).then(
+    const share = webShare(this.nav(), data, true);
+    if (!share) return download();
+    return share(data).then(
       (): ShareOutcome => 'shared',
       (error: unknown) => (isCancel(error) ? 'cancelled' : download()),
     );

@@ -1,0 +1,133 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpError } from '../types';
+import { BrowserHttpClientFactory } from './http_client';
+
+// A local server whose routes stall, fail or stream on purpose. Stalled answers stay open until
+// the server is closed; the client's short time-outs end them.
+function route(request: IncomingMessage, response: ServerResponse): void {
+  const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+  switch (path) {
+    case '/slow-headers':
+      return;
+    case '/slow-body':
+      response.writeHead(200, { 'Content-Length': '100' });
+      response.write('a part');
+      return;
+    case '/forbidden':
+      response.writeHead(403, { 'Content-Type': 'text/plain' });
+      response.end('Invalid link token');
+      return;
+    case '/sized':
+    case '/unsized': {
+      const parts = ['abc', 'defg', 'hi'];
+      response.writeHead(200, path === '/sized' ? { 'Content-Length': '9' } : {});
+      const next = () => {
+        const part = parts.shift();
+        if (part === undefined) return response.end();
+        response.write(part, () => setTimeout(next, 5));
+      };
+      next();
+      return;
+    }
+    case '/echo': {
+      let body = '';
+      request.setEncoding('utf8');
+      request.on('data', (chunk: string) => (body += chunk));
+      request.on('end', () => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'X-Answer': 'yes' });
+        response.end(JSON.stringify({ method: request.method, headers: request.headers, body }));
+      });
+      return;
+    }
+    default:
+      response.writeHead(404).end();
+  }
+}
+
+function portOf(listening: Server): number {
+  const address = listening.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
+  return address.port;
+}
+
+const server = createServer(route);
+let base = '';
+let closedPort = 0;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${portOf(server)}`;
+  const spare = createServer();
+  await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
+  closedPort = portOf(spare);
+  await new Promise((resolve) => spare.close(resolve));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const client = () =>
+  new BrowserHttpClientFactory().create({ connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 });
+
+async function failure(request: Promise<unknown>): Promise<HttpError> {
+  const error: unknown = await request.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof HttpError)) throw new Error(`expected an HttpError, got ${String(error)}`);
+  return error;
+}
+
+describe('BrowserHttpClient', () => {
+  it.each([
+    ['a closed port', 'noAnswer', () => `http://127.0.0.1:${closedPort}/version.json`],
+    ['headers that never come', 'timeout', () => `${base}/slow-headers`],
+    ['a body that stalls', 'timeout', () => `${base}/slow-body`],
+  ])('fails on %s with kind %s', async (_, kind, url) => {
+    expect((await failure(client().get(url()))).kind).toBe(kind);
+  });
+
+  it('times out a download whose body stalls', async () => {
+    expect((await failure(client().download(`${base}/slow-body`))).kind).toBe('timeout');
+  });
+
+  it('fails on a 403 with the status and the body text', async () => {
+    const error = await failure(client().get(`${base}/forbidden`, { headers: { Authorization: 'tok' } }));
+    expect(error).toMatchObject({ kind: 'status', statusCode: 403, body: 'Invalid link token' });
+    expect(error.message).not.toContain('tok');
+  });
+
+  it.each([
+    ['with', '/sized', 9],
+    ['without', '/unsized', undefined],
+  ])('reports download progress %s a Content-Length', async (_, path, total) => {
+    const progress: [number, number | undefined][] = [];
+    const bytes = await client().download(`${base}${path}`, (received, all) =>
+      progress.push([received, all]),
+    );
+    expect(new TextDecoder().decode(bytes)).toBe('abcdefghi');
+    expect(progress.at(-1)).toEqual([9, total]);
+    expect(progress.every(([, all]) => all === total)).toBe(true);
+    const received = progress.map(([r]) => r);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+  });
+
+  it('posts JSON with its content type and the caller’s headers, and hands the answer over as text', async () => {
+    const answer = await client().post(
+      `${base}/echo`,
+      { guild_id: '42' },
+      { headers: { Authorization: 'link-token' } },
+    );
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers.get('x-answer')).toBe('yes');
+    const echo: unknown = JSON.parse(answer.body);
+    expect(echo).toMatchObject({
+      method: 'POST',
+      body: '{"guild_id":"42"}',
+      headers: { 'content-type': 'application/json', authorization: 'link-token' },
+    });
+  });
+});
