@@ -18,7 +18,6 @@ function portFrom(value: string | undefined): number {
 async function main(): Promise<void> {
   const server = await createDevServer({
     port: portFrom(process.env.PORT),
-    host: process.env.HOST || undefined,
     distDir: resolve(root, 'dist'),
     contentDir: resolve(process.env.CONTENT_DIR || resolve(root, 'dev/content')),
     feedbackKey: process.env.VITE_FEEDBACK_SIGNING_KEY || devFeedbackKey(),

@@ -1,7 +1,8 @@
 /**
  * The fixtures every journey uses. Each test gets Playwright's fresh browser context (empty storage,
  * no service worker from an earlier test), the app's page object, and the page errors seen so far,
- * so that a journey can check that nothing was thrown.
+ * so that a journey can check that nothing was thrown. The browser speaks English (en-US); a
+ * journey in German says `test.use({ locale: 'de-DE' })`.
  */
 import { test as base, expect } from '@playwright/test';
 import { AppPage } from './pages/app_page';
