@@ -6,7 +6,7 @@ function lookupOf(rows: Record<string, readonly unknown[]>): ModuleLookup {
   return new ContentLookupTable(rows);
 }
 
-afterEach(() => ModuleType.setLookupSource(() => undefined));
+afterEach(() => ModuleType.setLookupSource());
 
 describe('catalogue', () => {
   it('has 66 modules with unique ids and master keys, each in one option list', () => {
@@ -126,6 +126,7 @@ describe('lookup-derived values', () => {
   });
 
   it('gives no levels and no values without loaded content', () => {
+    ModuleType.setLookupSource(() => undefined);
     expect(ModuleType.getValueKey(202)).toBeUndefined();
     expect(ModuleType.getModuleLevels(202)).toBe(0);
     expect(ModuleType.getModuleLevels(204)).toBe(0);

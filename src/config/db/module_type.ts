@@ -5,6 +5,7 @@
  * follow whichever package is loaded at that moment.
  */
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { contentBloc } from '../../blocs/content/content_bloc';
 import type { RasterCanvas } from '../../util/image_util';
 import { ModuleIcon } from './module_icon';
 
@@ -149,8 +150,8 @@ export interface Point {
   readonly y: number;
 }
 
-// Until the content bloc is wired in, nothing is loaded; `setLookupSource` installs the reader.
-let lookupSource: () => ModuleLookup | undefined = () => undefined;
+const loadedLookup = (): ModuleLookup | undefined => contentBloc.content?.lookup;
+let lookupSource: () => ModuleLookup | undefined = loadedLookup;
 
 export class ModuleType {
   private static _shipOptions: ReadonlyMap<number, string> | undefined;
@@ -162,9 +163,9 @@ export class ModuleType {
   private static _stationOptions: ReadonlyMap<number, string> | undefined;
   private static _masterKeysInverted: ReadonlyMap<string, number> | undefined;
 
-  /** Chooses where the per-level values are read from (the loaded content's lookup tables). */
-  static setLookupSource(source: () => ModuleLookup | undefined): void {
-    lookupSource = source;
+  /** Reads the per-level values from `source` (tests); without one, from the loaded content again. */
+  static setLookupSource(source?: () => ModuleLookup | undefined): void {
+    lookupSource = source ?? loadedLookup;
   }
 
   static getEntry(id: number): ModuleEntry | undefined {

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { FormatUtils } from './format_utils';
+
+describe('FormatUtils', () => {
+  it.each([
+    [0.0001, ''],
+    [0.0002, ''],
+    [0.0003, '1s'],
+    [0.5, '30m'],
+    [1.0, '60m'],
+    [1.5, '1h 30m'],
+    [2.25, '2h 15m'],
+    [24.0, '24h'],
+    [24.75, '1d 45m'],
+    [25.5, '1d 1h 30m'],
+    [48.5, '2d 30m'],
+    [100.0, '4d 4h'],
+    [1 / 60, '60s'],
+    [24 + 59 / 60 + 45 / 3600, '1d 60m'],
+    [0.02, '1m 11s'],
+    [-3, ''],
+  ])('formatHours(%d) is %j', (hours, text) => {
+    expect(FormatUtils.formatHours(hours)).toBe(text);
+  });
+
+  it.each([
+    [1234567, '1,234,567'],
+    [-1234, '-1,234'],
+    [0, '0'],
+    [999, '999'],
+  ])('formatInt(%d) is %j', (n, text) => {
+    expect(FormatUtils.formatInt(n)).toBe(text);
+  });
+});
