@@ -1,0 +1,416 @@
+/**
+ * Stand-in of the corporation bot server, on the dev server's origin under "/bot". It holds a
+ * small invented world: one link code, one player with an avatar, two corporation servers with
+ * bot addresses of their own ("<origin>/bot/g/<server id>"), and the Helios Corporation's members,
+ * roles and tech. It speaks the app's bot protocol:
+ *
+ *   GET  <base>/applink/identities?ver=2&code=1   Authorization: the link code
+ *   POST <base>/applink/connect {"guild_id"}      Authorization: a server's register token
+ *   GET  <base>/applink/refresh                   Authorization: the link token
+ *   POST <base>/cmd/syncTech/sync|get|set         Authorization: the link token
+ *   GET  <base>/cmd/corpdata[?roleId=]            Authorization: the link token
+ *
+ * where <base> is "/bot/orvane" (the built-in address) or a server's own address. A revoked or
+ * unknown link token gets 403; a malformed request gets 400 with {"error": text}.
+ *
+ * For tests: `revokeLinkToken` (or POST "/bot/dev/revoke" with the token as "Authorization")
+ * revokes a link, and `resetBotWorld` starts the world afresh.
+ */
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, readBody } from '../files';
+import type { StandIn } from '../stand_in';
+
+export const botLinkCode = 'ORV-2718';
+/** The register token the identities answer carries for servers without one of their own. */
+export const botGeneralRegisterToken = 'reg-general-7c1e';
+
+export const botPlayer = { id: '731000000000000001', username: 'Vela Quill', avatar: 'a7f3c9e1' } as const;
+
+interface Guild {
+  readonly id: string;
+  readonly name: string;
+  readonly icon: string;
+  readonly registerToken: string | undefined;
+}
+
+export const botGuilds: readonly Guild[] = [
+  {
+    id: '842000000000000001',
+    name: 'Helios Corporation',
+    icon: 'b41c0de5',
+    registerToken: 'reg-helios-90af',
+  },
+  { id: '842000000000000002', name: 'Nova Drift Traders', icon: 'd3ad5eed', registerToken: undefined },
+];
+
+const roles = [
+  { id: '953000000000000001', name: 'Officer' },
+  { id: '953000000000000002', name: 'White Star Team' },
+  { id: '953000000000000003', name: 'Miners Guild' },
+];
+
+interface Member {
+  readonly name: string | undefined;
+  readonly userId: string;
+  readonly avatar: string;
+  readonly timeZone: string;
+  readonly localTime: string;
+  readonly zoneOffset: number;
+  readonly afkFor: string | undefined;
+  readonly afkWhen: number | undefined;
+  readonly roles: readonly string[];
+  /** Module id → level; the WS score of a module is computed from it. */
+  readonly tech: Readonly<Record<string, number>>;
+}
+
+// The other members of the Helios Corporation. Transport (103) and cargo bay (401) levels feed the
+// app's cargo column; the AFK fields its away column.
+const heliosMembers: readonly Member[] = [
+  {
+    name: 'Orrin Hale',
+    userId: '731000000000000002',
+    avatar: 'c0ffee01',
+    timeZone: 'Europe/Berlin',
+    localTime: '14:05',
+    zoneOffset: 60,
+    afkFor: undefined,
+    afkWhen: undefined,
+    roles: ['953000000000000001', '953000000000000002'],
+    tech: { '101': 6, '103': 5, '202': 7, '301': 5, '401': 8, '601': 4, '701': 3, '801': 9 },
+  },
+  {
+    name: 'Mira Sol',
+    userId: '731000000000000003',
+    avatar: 'beef0002',
+    timeZone: 'America/New_York',
+    localTime: '08:05',
+    zoneOffset: -300,
+    afkFor: '3 days',
+    afkWhen: 1766000000,
+    roles: ['953000000000000003'],
+    tech: { '101': 3, '102': 6, '103': 2, '501': 8, '502': 7, '504': 5 },
+  },
+  {
+    name: undefined,
+    userId: '731000000000000004',
+    avatar: 'fade0003',
+    timeZone: 'Asia/Tokyo',
+    localTime: '22:05',
+    zoneOffset: 540,
+    afkFor: '5 hours',
+    afkWhen: 1766280000,
+    roles: ['953000000000000002'],
+    tech: { '101': 5, '203': 6, '302': 4, '305': 2, '603': 3 },
+  },
+];
+
+const playerProfile = {
+  timeZone: 'Europe/Oslo',
+  localTime: '14:05',
+  zoneOffset: 60,
+  roles: ['953000000000000001', '953000000000000002'],
+};
+
+interface TechEntry {
+  level: number | null;
+  ts: number;
+}
+
+interface Link {
+  readonly guildId: string;
+  revoked: boolean;
+}
+
+interface World {
+  links: Map<string, Link>;
+  /** The player's tech levels as the bot keeps them, per server id. */
+  tech: Map<string, Map<string, TechEntry>>;
+}
+
+function freshWorld(): World {
+  return {
+    links: new Map(),
+    tech: new Map([
+      [
+        botGuilds[0]!.id,
+        new Map([
+          ['101', { level: 4, ts: 1_700_000_000_000 }],
+          ['401', { level: 3, ts: 1_700_000_000_000 }],
+        ]),
+      ],
+      [botGuilds[1]!.id, new Map()],
+    ]),
+  };
+}
+
+let world = freshWorld();
+
+/** Forgets every link and every synced level. */
+export function resetBotWorld(): void {
+  world = freshWorld();
+}
+
+/** Revokes a link token: its next request is answered 403. False for an unknown token. */
+export function revokeLinkToken(token: string): boolean {
+  const link = world.links.get(token);
+  if (!link) return false;
+  link.revoked = true;
+  return true;
+}
+
+/** The player's tech levels the bot holds for a server, in its order. */
+export function botTechLevels(guildId: string): ReadonlyMap<string, TechEntry> {
+  return world.tech.get(guildId) ?? new Map();
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+/** The request's own origin, from its Host header, so the server addresses are absolute. */
+function origin(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  if (!/^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host))
+    throw new Refusal(400, 'Bad Host header');
+  const forwarded = req.headers['x-forwarded-proto'];
+  const scheme = forwarded === 'https' ? 'https' : 'http';
+  return `${scheme}://${host}`;
+}
+
+function guildJson(req: IncomingMessage, guild: Guild, withToken: boolean): Record<string, string | null> {
+  return {
+    id: guild.id,
+    name: guild.name,
+    icon: guild.icon,
+    url: `${origin(req)}/bot/g/${guild.id}`,
+    ...(withToken ? { token: guild.registerToken ?? null } : {}),
+  };
+}
+
+function credential(req: IncomingMessage): string {
+  const value = req.headers.authorization;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+async function jsonBody(req: IncomingMessage): Promise<unknown> {
+  let bytes: Buffer;
+  try {
+    bytes = await readBody(req, 256 * 1024);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) throw new Refusal(413, 'Request too large');
+    throw error;
+  }
+  try {
+    const value: unknown = JSON.parse(bytes.toString('utf8'));
+    return value;
+  } catch {
+    throw new Refusal(400, 'The request body is not JSON');
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The link a request's token names, checked against the server its address belongs to. */
+function linkOf(req: IncomingMessage, baseGuild: string | undefined): Link {
+  const link = world.links.get(credential(req));
+  if (!link || link.revoked) throw new Refusal(403, 'This link is no longer valid. Link the app again.');
+  if (baseGuild !== undefined && baseGuild !== link.guildId) {
+    throw new Refusal(403, 'This link belongs to another server.');
+  }
+  return link;
+}
+
+function linkAnswer(req: IncomingMessage, guild: Guild, token: string): unknown {
+  return { user: { ...botPlayer }, guild: guildJson(req, guild, false), token };
+}
+
+function requireMethod(req: IncomingMessage, method: 'GET' | 'POST'): void {
+  if (req.method !== method) throw new Refusal(400, `Use ${method} for this request`);
+}
+
+function readTechLevels(body: unknown): Map<string, TechEntry> {
+  if (!isObject(body) || body.ver === undefined || body.ver === null || !isObject(body.techLevels)) {
+    throw new Refusal(400, 'Malformed tech levels');
+  }
+  const out = new Map<string, TechEntry>();
+  for (const [id, entry] of Object.entries(body.techLevels)) {
+    if (!/^\d+$/.test(id) || !isObject(entry)) throw new Refusal(400, 'Malformed tech levels');
+    const { level, ts } = entry;
+    const levelOk = level === null || (typeof level === 'number' && Number.isInteger(level) && level >= 0);
+    if (!levelOk || typeof ts !== 'number' || !Number.isInteger(ts))
+      throw new Refusal(400, 'Malformed tech levels');
+    out.set(id, { level: level, ts });
+  }
+  return out;
+}
+
+function techAnswer(levels: ReadonlyMap<string, TechEntry>): unknown {
+  return { ver: 1, inSync: 1, techLevels: Object.fromEntries(levels) };
+}
+
+function syncTech(
+  mode: string,
+  stored: Map<string, TechEntry>,
+  sent: Map<string, TechEntry>,
+): Map<string, TechEntry> {
+  switch (mode) {
+    case 'sync':
+      // The newer entry wins; on a tie the bot keeps its own, as the app does.
+      for (const [id, entry] of sent) {
+        const ours = stored.get(id);
+        if (!ours || entry.ts > ours.ts) stored.set(id, entry);
+      }
+      return stored;
+    case 'set':
+      return new Map(sent);
+    case 'get':
+      return stored;
+    default:
+      throw new Refusal(400, 'Unknown sync mode');
+  }
+}
+
+function wsScore(id: string, level: number | null): number {
+  // Weapons, shields and support modules count for the White Star score.
+  return level !== null && /^[236]/.test(id) ? level * 12 : 0;
+}
+
+function memberJson(req: IncomingMessage, m: Member): unknown {
+  const tech: Record<string, [number | null, number]> = {};
+  for (const [id, level] of Object.entries(m.tech)) tech[id] = [level, wsScore(id, level)];
+  return {
+    ...(m.name === undefined ? {} : { name: m.name }),
+    avatar: m.avatar,
+    avatarUrl: `${origin(req)}/chat-images/avatars/${m.userId}/${m.avatar}.png`,
+    userId: m.userId,
+    localTime: m.localTime,
+    timeZone: m.timeZone,
+    zoneOffset: m.zoneOffset,
+    ...(m.afkFor === undefined ? {} : { afkFor: m.afkFor, afkWhen: m.afkWhen }),
+    tech,
+  };
+}
+
+function corpData(req: IncomingMessage, guild: Guild, roleId: string | null): unknown {
+  const levels = botTechLevels(guild.id);
+  const player: Member = {
+    name: botPlayer.username,
+    userId: botPlayer.id,
+    avatar: botPlayer.avatar,
+    ...playerProfile,
+    afkFor: undefined,
+    afkWhen: undefined,
+    tech: Object.fromEntries([...levels].map(([id, e]) => [id, e.level ?? 0])),
+  };
+  const helios = guild.id === botGuilds[0]!.id;
+  const everyone = helios ? [player, ...heliosMembers] : [player];
+  const serverRoles = helios ? roles : [];
+  if (roleId === null) return { members: everyone.map((m) => memberJson(req, m)), roles: serverRoles };
+  const role = serverRoles.find((r) => r.id === roleId);
+  if (!role) throw new Refusal(400, 'Unknown role');
+  return {
+    members: everyone.filter((m) => m.roles.includes(role.id)).map((m) => memberJson(req, m)),
+    roles: serverRoles,
+    filter: role.id,
+    filterName: role.name,
+  };
+}
+
+function guildById(id: unknown): Guild | undefined {
+  return botGuilds.find((g) => g.id === id);
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, subPath: string): Promise<boolean> {
+  if (subPath === '/dev/revoke') {
+    requireMethod(req, 'POST');
+    if (!revokeLinkToken(credential(req))) throw new Refusal(400, 'Unknown link token');
+    sendJson(res, 200, { revoked: true });
+    return true;
+  }
+  const match = /^\/(orvane|g\/(\d+))(\/.*)$/.exec(subPath);
+  if (!match) return false;
+  const baseGuild = match[2];
+  if (baseGuild !== undefined && !guildById(baseGuild)) return false;
+  const path = match[3];
+  const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
+
+  if (path === '/applink/identities' && baseGuild === undefined) {
+    requireMethod(req, 'GET');
+    if (query.get('ver') !== '2') throw new Refusal(400, 'Unsupported version');
+    if (credential(req) !== botLinkCode) throw new Refusal(401, 'Invalid Code');
+    sendJson(res, 200, {
+      user: { ...botPlayer },
+      guilds: botGuilds.map((g) => guildJson(req, g, true)),
+      token: botGeneralRegisterToken,
+    });
+    return true;
+  }
+  if (path === '/applink/connect') {
+    requireMethod(req, 'POST');
+    const body = await jsonBody(req);
+    if (!isObject(body) || typeof body.guild_id !== 'string') throw new Refusal(400, 'guild_id is missing');
+    const guild = guildById(body.guild_id);
+    if (!guild || (baseGuild !== undefined && baseGuild !== guild.id))
+      throw new Refusal(400, 'Unknown server');
+    const allowed = guild.registerToken ?? botGeneralRegisterToken;
+    if (credential(req) !== allowed) throw new Refusal(403, 'Not allowed to link this server');
+    const token = `lnk-${randomBytes(12).toString('hex')}`;
+    world.links.set(token, { guildId: guild.id, revoked: false });
+    sendJson(res, 200, linkAnswer(req, guild, token));
+    return true;
+  }
+  if (path === '/applink/refresh') {
+    requireMethod(req, 'GET');
+    const link = linkOf(req, baseGuild);
+    sendJson(res, 200, linkAnswer(req, guildById(link.guildId)!, credential(req)));
+    return true;
+  }
+  const sync = /^\/cmd\/syncTech\/([a-z]+)$/.exec(path);
+  if (sync) {
+    requireMethod(req, 'POST');
+    const link = linkOf(req, baseGuild);
+    const sent = readTechLevels(await jsonBody(req));
+    const result = syncTech(sync[1]!, world.tech.get(link.guildId) ?? new Map(), sent);
+    world.tech.set(link.guildId, result);
+    sendJson(res, 200, techAnswer(result));
+    return true;
+  }
+  if (path === '/cmd/corpdata') {
+    requireMethod(req, 'GET');
+    const link = linkOf(req, baseGuild);
+    sendJson(res, 200, corpData(req, guildById(link.guildId)!, query.get('roleId')));
+    return true;
+  }
+  return false;
+}
+
+export const standIn: StandIn = {
+  prefix: '/bot',
+  async handle(req, res, subPath) {
+    try {
+      return await route(req, res, subPath);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      sendJson(res, error.status, { error: error.message });
+      return true;
+    }
+  },
+};
