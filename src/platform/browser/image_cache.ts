@@ -14,8 +14,20 @@ export const FETCHED_AT_HEADER = 'x-orvane-fetched-at';
 /** Thirty days. */
 export const DEFAULT_IMAGE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** The part of a Cache Storage cache that the image cache uses. */
+export interface ImageStore {
+  match(url: string): Promise<Response | undefined>;
+  put(url: string, response: Response): Promise<void>;
+}
+
+/** The part of Cache Storage that the image cache uses. */
+export interface ImageStores {
+  open(name: string): Promise<ImageStore>;
+  delete(name: string): Promise<boolean>;
+}
+
 export interface ImageCacheDevices {
-  caches: () => CacheStorage | undefined;
+  caches: () => ImageStores | undefined;
   fetch: (url: string) => Promise<Response>;
   now: () => number;
   createObjectURL: (blob: Blob) => string;
@@ -69,7 +81,7 @@ export class BrowserImageCache implements ImageCache {
     if (storage) await storage.delete(IMAGE_CACHE_NAME);
   }
 
-  private async open(): Promise<Cache | undefined> {
+  private async open(): Promise<ImageStore | undefined> {
     try {
       return await this.devices.caches()?.open(IMAGE_CACHE_NAME);
     } catch {
