@@ -1,0 +1,96 @@
+/**
+ * Dialogs and menus as routes of the navigator, each with a promise of its result, so that a back
+ * press or a reload that clears the stack closes them like any other route.
+ */
+import type { ReactNode } from 'react';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useNavigator, useRoute, useRouteCovered } from './navigator/hooks';
+import type { Navigator } from './navigator/navigator';
+import { DialogRoute, PopupRoute, type RouteDialogProps } from './navigator/route';
+
+export interface ShowDialogOptions {
+  /** A tap outside the dialog closes it with no result (default true). */
+  barrierDismissible?: boolean;
+  /** Passed to the MUI `Dialog` that frames the content. */
+  dialogProps?: RouteDialogProps;
+}
+
+/**
+ * Shows a modal dialog whose content `builder` draws (MUI `DialogTitle`, `DialogContent`,
+ * `DialogActions`); the content closes it with `useNavigator().pop(result)`. Completes with that
+ * result, or `undefined` when it is closed another way.
+ */
+export function showDialog<T>(
+  navigator: Navigator,
+  builder: () => ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  return navigator.push(new DialogRoute<T>(builder, options));
+}
+
+export interface MenuEntry<T> {
+  value: T;
+  label: ReactNode;
+  /** Shown but cannot be chosen (a caption). */
+  disabled?: boolean;
+  /** Marked as the current choice; the menu opens with it focused. */
+  selected?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+export interface ShowMenuOptions<T> {
+  /** The point (viewport coordinates) at which the menu opens, such as the finger's position. */
+  position?: { x: number; y: number };
+  /** The element under which the menu opens, when no position is given. */
+  anchorElement?: Element;
+  items: readonly MenuEntry<T>[];
+}
+
+/** Shows a popup menu; completes with the chosen entry's value, or `undefined` when dismissed. */
+export function showMenu<T>(navigator: Navigator, options: ShowMenuOptions<T>): Promise<T | undefined> {
+  return navigator.push(new PopupRoute<T>(() => <RouteMenu options={options} />));
+}
+
+function RouteMenu<T>({ options }: { options: ShowMenuOptions<T> }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const covered = useRouteCovered();
+  const close = (choose: boolean, value?: T) => {
+    if (navigator.currentRoute !== route) return;
+    if (choose) navigator.pop(value);
+    else void navigator.maybePop();
+  };
+  const { position, anchorElement } = options;
+  const anchor =
+    position !== undefined || anchorElement === undefined
+      ? ({
+          anchorReference: 'anchorPosition',
+          anchorPosition: { left: position?.x ?? 0, top: position?.y ?? 0 },
+        } as const)
+      : ({ anchorReference: 'anchorEl', anchorEl: anchorElement } as const);
+  return (
+    <Menu
+      {...anchor}
+      open
+      disablePortal
+      disableScrollLock
+      disableEnforceFocus={covered}
+      variant="selectedMenu"
+      onClose={() => close(false)}
+    >
+      {options.items.map((item, i) => (
+        <MenuItem
+          key={i}
+          disabled={item.disabled}
+          selected={item.selected}
+          sx={item.sx}
+          onClick={() => close(true, item.value)}
+        >
+          {item.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
