@@ -1,0 +1,104 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import ClearIcon from '@mui/icons-material/Clear';
+import { contentBloc } from '../blocs/content/content_bloc';
+import { platform } from '../platform';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface ContentImageProps {
+  /** An image path of the content package (a page's, an index entry's or a link's picture). */
+  path: string | undefined;
+  fit?: ImageFit;
+  /** With both width and height non-zero the picture sits in a box of exactly that size. */
+  width?: number;
+  height?: number;
+  /** Shown while the picture loads. */
+  loading?: ReactNode;
+}
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+const defaultLoading = (
+  <div
+    style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
+  >
+    <CircularProgress thickness={4} />
+  </div>
+);
+
+/**
+ * A picture of the content package from the network, through the disk-cached image loader:
+ * a spinner while it loads, a fade-in when it arrives, a cross when it cannot be had.
+ */
+export function ContentImage({
+  path,
+  fit = 'cover',
+  width = 0,
+  height = 0,
+  loading = defaultLoading,
+}: ContentImageProps) {
+  // The address is fixed when the view is made, as the content stood then.
+  const [address] = useState(() => contentBloc.content?.getImagePath(path));
+  const [source, setSource] = useState<string | undefined>(undefined);
+  const [phase, setPhase] = useState<Phase>(address === undefined ? 'failed' : 'loading');
+
+  useEffect(() => {
+    if (address === undefined) return;
+    let live = true;
+    platform()
+      .imageCache.resolve(address)
+      .then(
+        (url) => live && setSource(url),
+        () => live && setPhase('failed'),
+      );
+    return () => {
+      live = false;
+    };
+  }, [address]);
+
+  const boxed = width !== 0 && height !== 0;
+  const frame: CSSProperties = boxed
+    ? { position: 'relative', width, height, overflow: 'hidden' }
+    : { position: 'relative', width: '100%', height: '100%' };
+
+  return (
+    <div style={frame} data-testid="content-image">
+      {phase === 'failed' ? (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: '100%',
+            height: '100%',
+          }}
+        >
+          <ClearIcon data-testid="content-image-error" />
+        </div>
+      ) : (
+        <>
+          {phase === 'loading' && <div style={{ position: 'absolute', inset: 0 }}>{loading}</div>}
+          {source !== undefined && (
+            <img
+              src={source}
+              alt=""
+              draggable={false}
+              onLoad={() => setPhase('shown')}
+              onError={() => setPhase('failed')}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                objectFit: fit,
+                objectPosition: 'center',
+                opacity: phase === 'shown' ? 1 : 0,
+                transition: 'opacity 300ms ease-in-out',
+              }}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}
