@@ -19,8 +19,9 @@ function withoutSlash(url: string): string {
 
 /** The application's own origin and folder, such as "https://app.example/" ("http://localhost/" in node). */
 function appBase(): string {
-  const loc = globalThis.location as { href: string } | undefined;
-  return loc ? new URL('./', loc.href).href : 'http://localhost/';
+  // The document's base is the app's folder, also on a deep link (index.html sets it).
+  const doc = globalThis.document as { baseURI: string } | undefined;
+  return doc ? new URL('./', doc.baseURI).href : 'http://localhost/';
 }
 
 function absolute(url: string): string {

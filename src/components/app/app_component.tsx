@@ -1,0 +1,169 @@
+/**
+ * The root of the screen tree: the language bloc and the identity bloc for every screen, a spinner
+ * until the saved language is known, then the shell (theme, translations, navigator). A language
+ * change rebuilds the shell around the same navigator, so the blocs and the stack survive it.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import * as muiLocales from '@mui/material/locale';
+import { BlocProvider } from '../../bloc_helpers/bloc_provider';
+import { contentBloc } from '../../blocs/content/content_bloc';
+import { ContentEventSetLocale } from '../../blocs/content/content_event';
+import { LocaleBloc } from '../../blocs/locale/locale_bloc';
+import { Application } from '../../config/application';
+import { LoadingDecisionPage } from '../../pages/loading_page/loading_decision_page';
+import { platform } from '../../platform';
+import {
+  Locale,
+  NavigatorView,
+  PageRoute,
+  SnackbarHost,
+  useStream,
+  type NavigatorObserver,
+} from '../../toolkit';
+import { AnalyticsObserver } from './analytics_observer';
+import { createAppTheme } from './app_theme';
+import {
+  EasyAppLocalizationsDelegate,
+  LocalizationsContext,
+  type OrvLocalizations,
+} from './app_localizations';
+import { shellLocale, supportedLanguageCodes } from './supported_locales';
+import { identityBlocForRoot } from './root_blocs';
+
+const delegate = new EasyAppLocalizationsDelegate('locale', supportedLanguageCodes, (locale) =>
+  contentBloc.emitEvent(new ContentEventSetLocale(locale)),
+);
+
+let analyticsObserver: AnalyticsObserver | undefined;
+function appObservers(): readonly NavigatorObserver[] {
+  analyticsObserver ??= new AnalyticsObserver(() => platform().analytics);
+  return [Application.routeObserver, analyticsObserver];
+}
+
+/** MUI's own texts for the standard views, standing for the toolkit's localised loaders. */
+function muiLocalization(locale: Locale) {
+  const l = muiLocales;
+  switch (locale.languageCode) {
+    case 'de':
+      return l.deDE;
+    case 'fr':
+      return l.frFR;
+    case 'pt':
+      return locale.countryCode === 'BR' ? l.ptBR : l.ptPT;
+    case 'it':
+      return l.itIT;
+    case 'pl':
+      return l.plPL;
+    case 'zh':
+      return locale.countryCode === 'HK' ? l.zhHK : locale.scriptCode === 'Hant' ? l.zhTW : l.zhCN;
+    case 'ru':
+      return l.ruRU;
+    case 'ja':
+      return l.jaJP;
+    case 'tr':
+      return l.trTR;
+    case 'es':
+      return l.esES;
+    case 'ko':
+      return l.koKR;
+    default:
+      return l.enUS;
+  }
+}
+
+function CentredSpinner() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <CircularProgress />
+    </div>
+  );
+}
+
+export function OrvaneApp() {
+  const [localeBloc] = useState(() => new LocaleBloc());
+  useEffect(() => localeBloc._applySavedLocale(), [localeBloc]);
+  const identity = identityBlocForRoot();
+  const shell = <LocaleShell localeBloc={localeBloc} />;
+  return (
+    <BlocProvider bloc={localeBloc}>
+      {identity ? <BlocProvider bloc={identity}>{shell}</BlocProvider> : shell}
+    </BlocProvider>
+  );
+}
+
+function LocaleShell({ localeBloc }: { localeBloc: LocaleBloc }) {
+  const event = useStream(localeBloc.locale, undefined);
+  if (!event) {
+    return (
+      <ThemeProvider theme={createAppTheme()}>
+        <CssBaseline />
+        <CentredSpinner />
+      </ThemeProvider>
+    );
+  }
+  return <AppShell locale={shellLocale(event.locale, platform().preferredLanguages())} />;
+}
+
+interface Loaded {
+  key: string;
+  localizations: OrvLocalizations;
+}
+
+function AppShell({ locale }: { locale: Locale }) {
+  const key = locale.toString();
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    delegate
+      .load(locale)
+      .catch(async (error: unknown) => {
+        // Our own translation files ship with the app; should one fail to load, English texts
+        // beat a screen without any.
+        console.error(error);
+        return new EasyAppLocalizationsDelegate('locale', supportedLanguageCodes).load(
+          new Locale('en', undefined, ''),
+        );
+      })
+      .then((localizations) => {
+        if (current) setLoaded({ key, localizations });
+      })
+      .catch((error: unknown) => console.error(error));
+    return () => {
+      current = false;
+    };
+    // The locale is identified by its text form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  useEffect(() => {
+    document.documentElement.lang = locale.toLanguageTag();
+  }, [locale]);
+  const theme = useMemo(() => createAppTheme(muiLocalization(locale)), [locale]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {loaded ? (
+        <LocalizationsContext.Provider value={loaded.localizations}>
+          <Shell />
+        </LocalizationsContext.Provider>
+      ) : (
+        <CentredSpinner />
+      )}
+    </ThemeProvider>
+  );
+}
+
+// The navigator is made once, with the first translations; later languages reuse it.
+function Shell(): ReactNode {
+  const [initialRoute] = useState(
+    () => new PageRoute(() => <LoadingDecisionPage />, { name: '/', exitsOnBack: true }),
+  );
+  return (
+    <>
+      <NavigatorView initialRoute={initialRoute} observers={appObservers()} />
+      <SnackbarHost />
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+import Typography from '@mui/material/Typography';
+import type { JsonObject } from '../../providers/content/json_values';
+import { StarfieldBackground } from '../../pages/loading_page/starfield_background';
+import { useLocalizations } from '../app/app_localizations';
+
+export interface IndexPageProps {
+  data: JsonObject | undefined;
+  isRoot?: boolean;
+}
+
+/** The home page: for now its title and the titles of its entries. */
+export function IndexPage({ data }: IndexPageProps) {
+  const l = useLocalizations();
+  const items = Array.isArray(data?.['items']) ? data['items'] : [];
+  return (
+    <StarfieldBackground>
+      <Typography variant="h5" component="h1" sx={{ p: 2 }}>
+        {l.tr('appTitle')}
+      </Typography>
+      <ul data-testid="home-items">
+        {items.map((item, i) => (
+          <li key={i}>
+            {typeof item === 'object' && item && !Array.isArray(item) ? String(item['title'] ?? '') : ''}
+          </li>
+        ))}
+      </ul>
+    </StarfieldBackground>
+  );
+}

@@ -1,0 +1,147 @@
+/**
+ * The first route, "/", which stays at the bottom of the stack for the whole run. It watches the
+ * content bloc and decides what lies above it: the loading page while nothing is loaded, and once
+ * content is loaded its notices, the content-updates page of a new package, then the home page.
+ * It also hands the application's foreground and background changes to the periodic blocs.
+ */
+import { useEffect } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { contentBloc } from '../../blocs/content/content_bloc';
+import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
+import { DetailPage } from '../../components/detail_page/detail_page';
+import { IndexPage } from '../../components/index_page/index_page';
+import { lifecycleBlocs } from '../../components/app/root_blocs';
+import { platform } from '../../platform';
+import {
+  PageRoute,
+  showDialog,
+  useNavigator,
+  useRoute,
+  useWillPop,
+  type Navigator,
+  type Route,
+} from '../../toolkit';
+import { LoadingPage } from './loading_page';
+import { StarfieldBackground } from './starfield_background';
+
+const refuseBack = () => false;
+const contentUpdatesPage = 'index/info/content_updates';
+
+type PageShown = 'None' | 'HomePage' | 'LoadingPage';
+
+/** Runs `job` once the current frame has been drawn (or soon, where frames are not drawn). */
+function afterFrame(job: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    job();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 50);
+}
+
+function NoticeDialog({ text }: { text: string }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <DialogTitle>Notice</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.pop()}>OK</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+class Decision {
+  private shown: PageShown = 'None';
+  private shownVersion = 0;
+  // Counts decisions, so that a sequence overtaken by a newer state stops.
+  private generation = 0;
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly route: Route,
+  ) {}
+
+  handle(state: ContentState): void {
+    if (state.value === ContentStateValue.Loaded && state.content) {
+      if (this.shown !== 'HomePage' || this.shownVersion !== state.content.version) {
+        this.shown = 'HomePage';
+        this.shownVersion = state.content.version;
+        const generation = ++this.generation;
+        const content = state.content;
+        afterFrame(() => void this.loadedSequence(content, generation));
+      }
+    } else if (state.value !== ContentStateValue.Loaded && this.shown !== 'LoadingPage') {
+      this.shown = 'LoadingPage';
+      this.shownVersion = 0;
+      const generation = ++this.generation;
+      afterFrame(() => {
+        if (generation !== this.generation) return;
+        void this.navigator.pushAndRemoveUntil(new PageRoute(() => <LoadingPage />), (r) => r === this.route);
+      });
+    }
+  }
+
+  private async loadedSequence(
+    content: NonNullable<ContentState['content']>,
+    generation: number,
+  ): Promise<void> {
+    const current = () => generation === this.generation && this.route.navigator === this.navigator;
+    if (!current()) return;
+    if (content.hasErrors) {
+      await showDialog(this.navigator, () => <NoticeDialog text={content.loadErrors.join('\n')} />, {
+        barrierDismissible: true,
+      });
+    }
+    if (!current()) return;
+    if (content.isNew) {
+      const page = contentBloc.content?.getPageData(contentUpdatesPage);
+      if (page) {
+        await showDialog(this.navigator, () => <DetailPage data={page} isDialog sortValue={0} />, {
+          barrierDismissible: true,
+          dialogProps: { fullWidth: true, maxWidth: 'md' },
+        });
+      }
+    }
+    if (!current()) return;
+    void this.navigator.pushAndRemoveUntil(
+      new PageRoute(() => <IndexPage data={content.index} isRoot />, { name: 'HOME' }),
+      (r) => r === this.route,
+    );
+  }
+}
+
+export function LoadingDecisionPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useWillPop(refuseBack);
+
+  useEffect(() => {
+    const subscription = platform().lifecycle.changes.subscribe((change) => {
+      for (const bloc of lifecycleBlocs()) {
+        if (change === 'resumed') bloc.onResume();
+        else bloc.onPause();
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+
+  useEffect(() => {
+    const decision = new Decision(navigator, route);
+    // The first decision is made on the initial state, so the loading page always comes first.
+    decision.handle(contentBloc.initialState);
+    const subscription = contentBloc.state.subscribe((state) => decision.handle(state));
+    return () => subscription.unsubscribe();
+  }, [navigator, route]);
+
+  return <StarfieldBackground />;
+}

@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { BlocEventStateBuilder } from '../../bloc_widgets/bloc_state_builder';
+import { contentBloc } from '../../blocs/content/content_bloc';
+import { ContentEventReload } from '../../blocs/content/content_event';
+import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
+import { useWillPop } from '../../toolkit';
+import { StarfieldBackground } from './starfield_background';
+
+const refuseBack = () => false;
+
+function LoadingView({ state }: { state: ContentState }) {
+  switch (state.value) {
+    case ContentStateValue.LoadingStarted:
+    case ContentStateValue.LoadingProgress: {
+      const total = state.value === ContentStateValue.LoadingProgress ? state.progressTotal : 0;
+      const determinate = total > 0;
+      return (
+        <>
+          <Typography>Loading...</Typography>
+          <Box sx={{ height: 16 }} />
+          {determinate ? (
+            <CircularProgress
+              variant="determinate"
+              value={Math.min(100, (100 * state.progressCount) / total)}
+              aria-label="Loading..."
+            />
+          ) : (
+            <CircularProgress aria-label="Loading..." />
+          )}
+        </>
+      );
+    }
+    case ContentStateValue.Error:
+      return (
+        <>
+          <Typography sx={{ px: '20px', textAlign: 'center' }}>{state.errorMessage}</Typography>
+          <Box sx={{ height: 16 }} />
+          <IconButton
+            aria-label="Reload"
+            onClick={() => contentBloc.emitEvent(new ContentEventReload(false))}
+          >
+            <RefreshIcon />
+          </IconButton>
+        </>
+      );
+    default:
+      return null;
+  }
+}
+
+/** The progress of a content load, or its error with a retry button. */
+export function LoadingPage() {
+  useWillPop(refuseBack);
+  return (
+    <StarfieldBackground>
+      <Box
+        data-testid="loading-page"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BlocEventStateBuilder bloc={contentBloc} builder={(state) => <LoadingView state={state} />} />
+      </Box>
+    </StarfieldBackground>
+  );
+}
