@@ -191,7 +191,9 @@ export class FakeHttp implements HttpClientFactory {
         response: {
           statusCode: answer.status,
           body: text,
-          headers: new Map(Object.entries(answer.headers ?? {})),
+          headers: new Map(
+            Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+          ),
         },
       };
     };

@@ -75,6 +75,7 @@ export interface HttpResponse {
   statusCode: number;
   /** The answer's body as text. */
   body: string;
+  /** The answer's headers, their names in lower case. */
   headers: ReadonlyMap<string, string>;
 }
 
