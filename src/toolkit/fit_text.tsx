@@ -1,6 +1,7 @@
 /**
  * One line of text that shrinks to fit its box: from `fontSize` down in 1 px steps to
- * `minFontSize`, then whatever still does not fit is clipped.
+ * `minFontSize` (12, 11, 10, 9, 8.5 for a minimum of 8.5), then whatever still does not fit is
+ * clipped.
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
@@ -14,12 +15,15 @@ export interface FitTextProps {
   className?: string;
 }
 
-/** Sets the largest size from `max` down to `min` (1 px steps) at which `el`'s content fits. */
+/**
+ * Sets the largest size from `max` down to `min` (1 px steps, the last step landing on `min`) at
+ * which `el`'s content fits, or `min`.
+ */
 export function fitFontSize(el: HTMLElement, max: number, min: number): number {
   let size = max;
   el.style.fontSize = `${size}px`;
-  while (size - 1 >= min && el.scrollWidth > el.clientWidth) {
-    size -= 1;
+  while (size > min && el.scrollWidth > el.clientWidth) {
+    size = Math.max(min, size - 1);
     el.style.fontSize = `${size}px`;
   }
   return size;

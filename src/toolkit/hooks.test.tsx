@@ -146,6 +146,8 @@ describe('FitText', () => {
       expect(screen.getByText(/x+/).style.fontSize).toBe('13px');
       rerender(<FitText text={'x'.repeat(40)} fontSize={16} minFontSize={9} />);
       expect(screen.getByText(/x+/).style.fontSize).toBe('9px');
+      rerender(<FitText text={'x'.repeat(40)} fontSize={12} minFontSize={8.5} />);
+      expect(screen.getByText(/x+/).style.fontSize).toBe('8.5px');
       rerender(<FitText text="xx" fontSize={16} minFontSize={9} />);
       expect(screen.getByText(/x+/).style.fontSize).toBe('16px');
     } finally {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showDialog, showMenu } from '../dialogs';
 import { useNavigator, usePageStorage, useRouteAware, useWillPop } from './hooks';
@@ -166,6 +166,18 @@ describe('stack operations', () => {
       'remove HOME /',
       'remove / -',
     ]);
+  });
+  it('under StrictMode the first route is claimed and reported once', () => {
+    const log: string[] = [];
+    const first = new PageRoute(() => <Grab />, { name: '/' });
+    render(
+      <StrictMode>
+        <NavigatorView initialRoute={first} observers={[recorder(log)]} browserHistory={false} />
+      </StrictMode>,
+    );
+    act(() => void nav.push(page('A')));
+    expect(first.navigator).toBe(nav);
+    expect(log).toEqual(['push / -', 'push A /']);
   });
 });
 

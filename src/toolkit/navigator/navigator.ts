@@ -29,19 +29,27 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private started = false;
 
-  /** A navigator whose stack holds `initialRoute`; observers hear of it when `start` is called. */
+  /**
+   * A navigator whose stack holds `initialRoute`. Making one changes nothing else (views may make
+   * and drop one while rendering); the route is claimed, and the observers told of it, by `start`.
+   */
   constructor(initialRoute: Route, observers: readonly NavigatorObserver[] = []) {
-    this.install(initialRoute);
+    if (initialRoute.isCompleted) throw new Error('A route can be on a navigator only once.');
     this.stack = [initialRoute];
     this.observers = observers;
   }
 
-  /** Tells the observers of the initial route, once; the view calls it when it is mounted. */
+  /**
+   * Claims the initial route and tells the observers of it, once. The view calls it when mounted;
+   * every change of the stack calls it first, so observers always hear of the first route first.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
     const first = this.stack[0];
-    if (first) this.notify((o) => o.didPush?.(first, undefined));
+    if (!first) return;
+    this.install(first);
+    this.notify((o) => o.didPush?.(first, undefined));
   }
 
   setObservers(observers: readonly NavigatorObserver[]): void {
@@ -71,6 +79,7 @@ export class Navigator {
 
   /** Pushes a route; the promise completes with its result when it leaves the stack. */
   push<T>(route: Route<T>): Promise<T | undefined> {
+    this.start();
     this.install(route);
     const previous = this.currentRoute;
     this.setStack([...this.stack, route]);
@@ -80,6 +89,7 @@ export class Navigator {
 
   /** Pops the top route with `result`; the first route is never popped. */
   pop(result?: unknown): void {
+    this.start();
     if (!this.canPop()) return;
     const route = this.stack[this.stack.length - 1]!;
     this.setStack(this.stack.slice(0, -1));
@@ -111,6 +121,7 @@ export class Navigator {
 
   /** Puts `route` in place of the top route, which completes with `result`. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    this.start();
     const old = this.currentRoute;
     if (!old) return this.push(route);
     this.install(route);
@@ -142,6 +153,7 @@ export class Navigator {
 
   /** Removes a route wherever it is in the stack; it completes with `undefined`. */
   removeRoute(route: Route): void {
+    this.start();
     const index = this.stack.indexOf(route);
     if (index >= 0) this.removeAt(index);
   }
