@@ -76,16 +76,21 @@ export class FakeDocuments implements DocumentsDirectory {
     });
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    await this.enqueue(from, () =>
-      this.enqueue(to, () => {
-        const bytes = this.files.get(from);
-        if (!bytes) throw new Error(`No file ${from}`);
-        this.files.set(to, bytes);
-        this.files.delete(from);
-        this.log.push(`rename ${from} ${to}`);
-      }),
+  rename(from: string, to: string): Promise<void> {
+    // Queued behind both paths at once, so two renames in opposite directions cannot wait on each other.
+    const before = [from, to].map((path) =>
+      (this.queues.get(path) ?? Promise.resolve()).catch(() => undefined),
     );
+    const next = Promise.all(before).then(() => {
+      const bytes = this.files.get(from);
+      if (!bytes) throw new Error(`No file ${from}`);
+      this.files.set(to, bytes);
+      if (from !== to) this.files.delete(from);
+      this.log.push(`rename ${from} ${to}`);
+    });
+    this.queues.set(from, next);
+    this.queues.set(to, next);
+    return next;
   }
 
   /** Resolves once every queued write has been applied. */

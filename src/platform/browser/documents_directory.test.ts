@@ -78,6 +78,15 @@ describe('BrowserDocumentsDirectory', () => {
     expect(await documents.exists('/content99.json.part')).toBe(false);
   });
 
+  it('completes renames in opposite directions and keeps a file renamed onto itself', async () => {
+    const documents = new BrowserDocumentsDirectory(freshStore);
+    await documents.writeText('/a.json', 'a');
+    await Promise.all([documents.rename('/a.json', '/b.json'), documents.rename('/b.json', '/a.json')]);
+    await documents.rename('/a.json', '/a.json');
+    expect(await documents.readText('/a.json')).toBe('a');
+    expect(await documents.exists('/b.json')).toBe(false);
+  });
+
   it('rejects renaming a missing file and leaves the target as it was', async () => {
     const documents = new BrowserDocumentsDirectory(freshStore);
     await documents.writeText('/b.json', 'kept');
