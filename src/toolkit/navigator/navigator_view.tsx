@@ -5,6 +5,7 @@
  */
 import {
   memo,
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -46,10 +47,8 @@ export function NavigatorView({
     const sync = new HistorySync(navigator, window.history, window);
     return () => sync.stop();
   }, [navigator, browserHistory]);
-  const routes = useSyncExternalStore(
-    (listener) => navigator.addListener(listener),
-    () => navigator.routes,
-  );
+  const subscribe = useCallback((listener: () => void) => navigator.addListener(listener), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={frameStyle}>
