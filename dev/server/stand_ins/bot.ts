@@ -349,7 +349,7 @@ async function route(req: IncomingMessage, res: ServerResponse, subPath: string)
   if (!match) return false;
   const baseGuild = match[2];
   if (baseGuild !== undefined && !guildById(baseGuild)) return false;
-  const path = match[3];
+  const path = match[3] ?? '';
   const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
 
   if (path === '/applink/identities' && baseGuild === undefined) {

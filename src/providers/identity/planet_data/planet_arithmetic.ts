@@ -5,6 +5,8 @@
  * purpose: a planet sums the rows [level, target), a trade station the rows (level, target].
  */
 
+import { contentBloc } from '../../../blocs/content/content_bloc';
+
 type Num = number | null | undefined;
 
 /** The planet tables as the loaded content answers them (`OrvaneContent` fits this). */
@@ -35,19 +37,9 @@ export interface PlanetTables {
   ): { readonly upgradeCost: Num; readonly upgradeHours: Num; readonly income: Num } | null | undefined;
 }
 
-let tablesSource: () => PlanetTables | undefined = () => undefined;
-
-/**
- * Sets where the records' figures read the planet tables from; the content bloc registers its
- * loaded content here.
- */
-export function setPlanetTablesSource(source: () => PlanetTables | undefined): void {
-  tablesSource = source;
-}
-
 /** The planet tables of the loaded content, or undefined while none is loaded. */
 export function currentPlanetTables(): PlanetTables | undefined {
-  return tablesSource();
+  return contentBloc.content;
 }
 
 const n = (value: Num): number => value ?? 0;

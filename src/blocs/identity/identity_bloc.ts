@@ -1,0 +1,407 @@
+/**
+ * The identity bloc: the hub of the player's own data. It owns the tech levels, the planets and
+ * trade stations and the chat link, reads them from their files at start-up, publishes each on a
+ * replaying stream, rewrites a file after every change, synchronises the tech levels with the
+ * corporation's bot on a 2-minute timer and after every change, refreshes the chat link on each
+ * content tick and loads the corporation data on request. There is one for the whole run,
+ * `idBloc`, made on first use.
+ *
+ * The streams deliver each value after the current piece of work and carry the bloc's own
+ * records, which it changes in place and publishes again; listeners only read them.
+ */
+import { ReplaySubject, Subject, asapScheduler, observeOn, type Observable, type Subscription } from 'rxjs';
+import type { BlocBase } from '../../bloc_helpers/bloc_event_state';
+import { HttpError } from '../../platform';
+import { createApiClient } from '../../providers/api_client';
+import { BotException, BotSyncMode, OrvaneBotProvider } from '../../providers/discord/bot_provider';
+import type { CorpData } from '../../providers/discord/corp_data_type';
+import type { DiscordData } from '../../providers/discord/discord_data';
+import type { DiscordIdentityResult } from '../../providers/discord/discord_identity_result';
+import { DiscordStorage } from '../../providers/discord/discord_storage';
+import { UserPlanetData } from '../../providers/identity/planet_data/user_planet_data';
+import type { UserPlanets } from '../../providers/identity/planet_data/user_planets';
+import { UserTradeStation } from '../../providers/identity/planet_data/user_trade_station';
+import { TechData } from '../../providers/identity/tech_data/tech_data';
+import { TechSyncState, TechSyncStatus } from '../../providers/identity/tech_data/tech_sync_status';
+import { TechLevelsStorage } from '../../providers/identity/tech_level_storage';
+import { PlanetStorage } from '../../providers/identity/user_planet_storage';
+import { PausableTimer } from '../../toolkit/pausable_timer';
+import { contentBloc } from '../content/content_bloc';
+
+export const techSyncPeriodMs = 120_000;
+
+/**
+ * A value of the `corpData` stream: the corporation data, or the failure of its request (the
+ * bot's `BotException`, or the text "Error loading data" for any other failure). Failures travel
+ * as values because an error would end the stream.
+ */
+export type CorpDataValue = CorpData | BotException | string;
+
+export interface IdentityBlocOptions {
+  /** The content bloc's tick stream; the application's `contentBloc.timerTick` by default. */
+  contentTicks?: Observable<unknown>;
+  /** Makes the bot client of one operation; a new one over `createApiClient()` by default. */
+  createBotProvider?: () => OrvaneBotProvider;
+}
+
+function clamp(n: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, n));
+}
+
+function logFailure(what: string): (e: unknown) => void {
+  return (e) => console.warn(`${what} failed:`, e instanceof Error ? e.message : e);
+}
+
+let instance: IdentityBloc | undefined;
+
+export class IdentityBloc implements BlocBase {
+  private readonly techLevelsStorage = new TechLevelsStorage();
+  private readonly discordStorage = new DiscordStorage();
+  private readonly planetStorage = new PlanetStorage();
+  private currentTechLevels = new TechData();
+  private currentPlanets: UserPlanets | undefined;
+  private link: DiscordData | undefined;
+  /** While true, the 2-minute timer queues no sync. */
+  syncSuspended = false;
+  private readonly tickSubscription: Subscription;
+  private readonly userPlanetsSubject = new ReplaySubject<UserPlanets>(1);
+  private readonly techLevelsSubject = new ReplaySubject<TechData>(1);
+  private readonly techSyncStateSubject = new ReplaySubject<TechSyncState>(1);
+  private timer: PausableTimer | undefined;
+  private readonly syncQueue = new Subject<BotSyncMode>();
+  private readonly syncQueueSubscription: Subscription;
+  private readonly discordUserSubject = new ReplaySubject<DiscordData | undefined>(1);
+  private readonly corpDataSubject = new ReplaySubject<CorpDataValue>(1);
+  private readonly createBotProvider: () => OrvaneBotProvider;
+
+  // Changes made before their file has been read wait here and are applied on top of the read.
+  private techRead = false;
+  private pendingTech: ((data: TechData) => void)[] = [];
+  private pendingPlanets: ((planets: UserPlanets) => boolean)[] = [];
+  private linkChangedEarly = false;
+
+  /** Resolves once the start-up load has read and published the three files. */
+  readonly loaded: Promise<void>;
+
+  readonly userPlanets: Observable<UserPlanets> = this.userPlanetsSubject.pipe(observeOn(asapScheduler));
+  readonly techLevels: Observable<TechData> = this.techLevelsSubject.pipe(observeOn(asapScheduler));
+  readonly techSyncState: Observable<TechSyncState> = this.techSyncStateSubject.pipe(
+    observeOn(asapScheduler),
+  );
+  readonly discordUser: Observable<DiscordData | undefined> = this.discordUserSubject.pipe(
+    observeOn(asapScheduler),
+  );
+  readonly corpData: Observable<CorpDataValue> = this.corpDataSubject.pipe(observeOn(asapScheduler));
+
+  /** A new bloc that starts reading the player's files; the application uses `idBloc`. */
+  constructor(options: IdentityBlocOptions = {}) {
+    this.createBotProvider = options.createBotProvider ?? (() => new OrvaneBotProvider(createApiClient()));
+    this.loaded = this.onUserChange();
+    const ticks = options.contentTicks ?? defaultContentTicks();
+    this.tickSubscription = ticks.subscribe(() => this.onTimer());
+    this.syncQueueSubscription = this.syncQueue.subscribe((mode) => void this.resyncTech(mode));
+    this.onResume();
+  }
+
+  /** The process-wide identity bloc, made on the first call. */
+  static create(): IdentityBloc {
+    instance ??= new IdentityBloc();
+    return instance;
+  }
+
+  /** The current chat link; undefined while unlinked. */
+  get currentDiscordUser(): DiscordData | undefined {
+    return this.link;
+  }
+
+  /** The function that puts a sync mode into the sync queue; each mode starts one sync. */
+  get triggerTechRefresh(): (mode: BotSyncMode) => void {
+    return (mode) => this.syncQueue.next(mode);
+  }
+
+  private async onUserChange(): Promise<void> {
+    const tech = await this.techLevelsStorage.readTechLevels();
+    const techChanges = this.pendingTech;
+    this.pendingTech = [];
+    for (const change of techChanges) change(tech);
+    this.currentTechLevels = tech;
+    this.techRead = true;
+    this.techLevelsSubject.next(tech);
+    if (techChanges.length > 0) this.writeTechLevels();
+
+    const link = await this.discordStorage.readData();
+    // A link made or removed while the file was being read is newer than the file.
+    if (!this.linkChangedEarly) this.link = link;
+    this.discordUserSubject.next(this.link);
+
+    const planets = await this.planetStorage.readPlanets();
+    const planetChanges = this.pendingPlanets;
+    this.pendingPlanets = [];
+    const changed = planetChanges.map((change) => change(planets)).some(Boolean);
+    this.currentPlanets = planets;
+    this.userPlanetsSubject.next(planets);
+    if (changed) this.writePlanets();
+
+    void this.refreshDiscordIdentity();
+    this.resumeSync();
+    this.syncQueue.next(BotSyncMode.sync);
+  }
+
+  private writeTechLevels(): void {
+    this.techLevelsStorage
+      .writeTechLevels(this.currentTechLevels)
+      .catch(logFailure('Writing the tech levels'));
+  }
+
+  private writePlanets(): void {
+    if (this.currentPlanets) {
+      this.planetStorage.writePlanets(this.currentPlanets).catch(logFailure('Writing the planets'));
+    }
+  }
+
+  /** Starts the 2-minute sync timer, or resumes it when it exists. */
+  onResume(): void {
+    if (this.timer) this.timer.resume();
+    else this.timer = new PausableTimer(techSyncPeriodMs, () => this.handleTechUpdate());
+  }
+
+  /** Stops the 2-minute sync timer; the next `onResume` starts a full period. */
+  onPause(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+  }
+
+  private handleTechUpdate(): void {
+    if (!this.syncSuspended) this.syncQueue.next(BotSyncMode.sync);
+  }
+
+  /** Listener of the content bloc's tick: refreshes the chat link. */
+  onTimer(_tick?: unknown): void {
+    void this.refreshDiscordIdentity();
+  }
+
+  suspendSync(): void {
+    this.syncSuspended = true;
+  }
+
+  resumeSync(): void {
+    this.syncSuspended = false;
+  }
+
+  /**
+   * One tech sync with the linked server's bot: merges the answer (or, in the mode get, takes
+   * it), publishes and writes the levels. Publishes pending, then ok or the error's text.
+   */
+  async resyncTech(mode: BotSyncMode = BotSyncMode.sync): Promise<void> {
+    const link = this.link;
+    if (!link) return;
+    try {
+      this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.pending));
+      const answer = await this.createBotProvider().syncTech(
+        link.guild.botUrl,
+        this.currentTechLevels,
+        mode,
+        link.token,
+      );
+      if (mode === BotSyncMode.get) this.currentTechLevels = answer;
+      else this.currentTechLevels.apply(answer);
+      this.techLevelsSubject.next(this.currentTechLevels);
+      this.writeTechLevels();
+      this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.ok));
+      this.syncSuspended = false;
+    } catch (e) {
+      const message = e instanceof BotException ? e.message : 'Unspecified Sync Error';
+      this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.error, message));
+    }
+  }
+
+  /**
+   * Sets a module's level, stamped now, publishes and writes the levels and queues a sync. Before
+   * the tech levels file has been read, the change waits and is applied on top of what is read.
+   */
+  setTechLevel(moduleId: number, level: number): TechData {
+    const ts = Date.now();
+    const change = (data: TechData) => {
+      data.setTechLevel(moduleId, level, ts);
+      data.inSync = 0;
+    };
+    change(this.currentTechLevels);
+    if (!this.techRead) {
+      this.pendingTech.push(change);
+      return this.currentTechLevels;
+    }
+    this.techLevelsSubject.next(this.currentTechLevels);
+    this.writeTechLevels();
+    this.syncQueue.next(BotSyncMode.sync);
+    return this.currentTechLevels;
+  }
+
+  private changePlanets(change: (planets: UserPlanets) => boolean): void {
+    if (!this.currentPlanets) {
+      this.pendingPlanets.push(change);
+      return;
+    }
+    if (change(this.currentPlanets)) this.userPlanetsUpdated();
+  }
+
+  private userPlanetsUpdated(): void {
+    if (!this.currentPlanets) return;
+    this.userPlanetsSubject.next(this.currentPlanets);
+    this.writePlanets();
+  }
+
+  /** Sets the number of planets in use, 1 to 16. */
+  setPlanetCount(count: number): void {
+    this.changePlanets((p) => {
+      p.count = clamp(count, 1, 16);
+      return true;
+    });
+  }
+
+  /** Sets the number of trade stations in use, 0 to 3. */
+  setTradeStationCount(count: number): void {
+    this.changePlanets((p) => {
+      p.tradeStationCount = clamp(count, 0, 3);
+      return true;
+    });
+  }
+
+  /** Stores a copy of the planet in the slot of its planet number; a number outside the list is ignored. */
+  setPlanet(planet: UserPlanetData): void {
+    const copy = UserPlanetData.from(planet);
+    this.changePlanets((p) => {
+      const i = copy.planetNumber;
+      if (i === undefined || !Number.isInteger(i) || i < 0 || i >= p.planets.length) return false;
+      p.planets[i] = copy;
+      return true;
+    });
+  }
+
+  /** Stores a copy of the station at `index`; an index outside the list is ignored. */
+  setTradeStation(station: UserTradeStation, index: number): void {
+    const copy = UserTradeStation.from(station);
+    this.changePlanets((p) => {
+      if (!Number.isInteger(index) || index < 0 || index >= p.tradeStations.length) return false;
+      p.tradeStations[index] = copy;
+      return true;
+    });
+  }
+
+  /**
+   * Asks the bot for a fresh link and stores it; an answer of 403 forgets the link. An answer
+   * that arrives after the link changed is dropped, so it can neither revive a removed link nor
+   * remove a newer one.
+   */
+  async refreshDiscordIdentity(): Promise<DiscordData | undefined> {
+    const link = this.link;
+    if (!link) return undefined;
+    try {
+      const fresh = await this.createBotProvider().refresh(link.guild.botUrl, link.token);
+      if (this.link !== link) return undefined;
+      void this.setCurrentDiscordUser(fresh);
+      return fresh;
+    } catch (e) {
+      if (e instanceof HttpError && e.statusCode === 403 && this.link === link) {
+        void this.clearCurrentDiscordUser();
+      }
+      return undefined;
+    }
+  }
+
+  /** Stores the link (undefined clears it) and publishes it. */
+  setCurrentDiscordUser(link: DiscordData | undefined): Promise<void> {
+    if (!link) return this.clearCurrentDiscordUser();
+    this.linkChangedEarly = true;
+    this.link = link;
+    this.discordStorage.writeData(link).catch(logFailure('Storing the chat link'));
+    this.discordUserSubject.next(link);
+    return Promise.resolve();
+  }
+
+  /** Forgets the link: removes the stored one and publishes that there is none. */
+  clearCurrentDiscordUser(): Promise<void> {
+    this.linkChangedEarly = true;
+    this.link = undefined;
+    this.discordStorage.clearData().catch(logFailure('Removing the chat link'));
+    this.discordUserSubject.next(undefined);
+    return Promise.resolve();
+  }
+
+  /** The identities of a link code; never fails (a failed result instead). */
+  getDiscordIdentities(code: string, options: { isCode?: boolean } = {}): Promise<DiscordIdentityResult> {
+    return this.createBotProvider().getIdentities(code, { isCode: options.isCode ?? true });
+  }
+
+  /**
+   * Connects the server at `index` of the identities result and stores the new link, holding back
+   * the timer's syncs until one succeeds. Undefined for an index outside the list; a failure of
+   * the request reaches the caller unchanged.
+   */
+  async connectDiscordIdentity(
+    result: DiscordIdentityResult,
+    index: number,
+  ): Promise<DiscordData | undefined> {
+    const guilds = result.guilds ?? [];
+    const guild = Number.isInteger(index) ? guilds[index] : undefined;
+    if (!guild) return undefined;
+    const link = await this.createBotProvider().connect(
+      guild.botUrl,
+      guild.registerToken ?? result.token,
+      guild.id,
+    );
+    this.suspendSync();
+    void this.setCurrentDiscordUser(link);
+    return link;
+  }
+
+  /**
+   * Loads the corporation data (of one role, or of all members) and publishes it, or its failure,
+   * on `corpData`. Without a link nothing is asked or published.
+   */
+  async refreshCorpData(roleId?: string): Promise<CorpData | undefined> {
+    const link = this.link;
+    if (!link) return undefined;
+    try {
+      const data = await this.createBotProvider().corpData(link.guild.botUrl, roleId, link.token);
+      this.corpDataSubject.next(data);
+      return data;
+    } catch (e) {
+      this.corpDataSubject.next(e instanceof BotException ? e : 'Error loading data');
+      return undefined;
+    }
+  }
+
+  dispose(): void {
+    this.tickSubscription.unsubscribe();
+    this.onPause();
+    this.syncQueueSubscription.unsubscribe();
+    this.techLevelsSubject.complete();
+    this.discordUserSubject.complete();
+    this.userPlanetsSubject.complete();
+    this.corpDataSubject.complete();
+    this.techSyncStateSubject.complete();
+    this.syncQueue.complete();
+  }
+}
+
+function defaultContentTicks(): Observable<unknown> {
+  return contentBloc.timerTick;
+}
+
+/**
+ * The process-wide identity bloc. It is made on first use, so importing this module reads no
+ * file; every property read goes to `IdentityBloc.create()`, with methods bound to it.
+ */
+export const idBloc: IdentityBloc = new Proxy<IdentityBloc>(
+  Object.create(IdentityBloc.prototype) as IdentityBloc,
+  {
+    get(_target, property) {
+      const bloc = IdentityBloc.create();
+      const value: unknown = Reflect.get(bloc, property, bloc);
+      return typeof value === 'function' && property !== 'constructor' ? value.bind(bloc) : value;
+    },
+    set(_target, property, value) {
+      return Reflect.set(IdentityBloc.create(), property, value);
+    },
+  },
+);
