@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvaneContent, OrvaneContentException } from '../../providers/content/content';
 import { ContentProviderException, type LoadContentOptions } from '../../providers/content/content_provider';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
 import { Locale } from '../../toolkit/locale';
 import { ContentBloc, contentBloc, updateTimerPeriodMs, type ContentSource } from './content_bloc';
 import { ContentEventReload, ContentEventSetLocale } from './content_event';
@@ -257,5 +259,27 @@ describe('contentBloc', () => {
     contentBloc.onPause();
     ContentBloc.setInstance(undefined);
     made.dispose();
+  });
+});
+
+describe('ContentBloc with the real provider', () => {
+  it.each([
+    ['the server has a newer package', true, true],
+    ['there is no network', false, false],
+  ])('starts from a usable cache with one version request when %s', async (_name, online, flag) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const p = createFakePlatform();
+    installPlatform(p);
+    p.documents.setText('/content99.json', JSON.stringify({ version: 5, lang: 'de' }));
+    if (online) p.http.handler = () => ({ status: 200, body: { version: 6, content: 'c.json' } });
+    const real = new ContentBloc();
+    real.emitEvent(new ContentEventSetLocale(new Locale('de', undefined, 'DE')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(real.content?.version).toBe(5);
+    expect(p.http.requests.map((r) => [r.url, r.noCache])).toEqual([
+      ['http://localhost/content/version.json', true],
+    ]);
+    expect(real.updateAvailable.value).toBe(flag);
+    real.dispose();
   });
 });
