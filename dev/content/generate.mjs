@@ -9,7 +9,8 @@ import { pictures, planetTypes } from './pictures.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const contentVersion = 3;
-const imagePath = '/content/images/';
+// Where the app finds the pictures: the stand-in serves this folder under "/content/" on the app's origin.
+const imagePath = process.env.CONTENT_IMAGE_PATH ?? '/content/images/';
 
 const round = (value, step) => Math.round(value / step) * step;
 const fix = (value, digits = 2) => Number(value.toFixed(digits));

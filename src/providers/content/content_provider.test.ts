@@ -240,6 +240,14 @@ describe('ContentProvider.loadContent', () => {
     expect(p.documents.files.size).toBe(0);
   });
 
+  it('lets two overlapping downloads each succeed', async () => {
+    serve();
+    const [a, b] = await Promise.all([load(de), load(fr)]);
+    expect([a.isNew, b.isNew, a.hasErrors, b.hasErrors]).toEqual([true, true, false, false]);
+    expect(p.documents.text(contentCacheFile)).toMatch(/"lang":"(de|fr)"/);
+    expect([...p.documents.files.keys()]).toEqual([contentCacheFile]);
+  });
+
   it('downloads nothing for an app below the minimum build', async () => {
     serve({ ...record, minBuildNumber: 101 });
     await failure(load(fr));

@@ -37,7 +37,8 @@ export const ContentMessages = {
 } as const;
 
 export const contentCacheFile = '/content99.json';
-const downloadFile = '/content99.download.json';
+// Each download gets its own temporary file, so that two overlapping loads never read each other's bytes.
+let downloadSerial = 0;
 const downloadReceiveTimeoutMs = 15000;
 
 export type ProgressCallback = (received: number, total: number) => void;
@@ -188,6 +189,7 @@ export class ContentProvider {
     progressCallback?: ProgressCallback | undefined;
   }): Promise<OrvaneContent> {
     const documents = platform().documents;
+    const downloadFile = `/content99.download${downloadSerial++}.json`;
     try {
       let fileName = version.content;
       const translated = version.translations?.get(this.fileLocale(locale));
