@@ -77,7 +77,7 @@ describe('useLongPress', () => {
     });
   const hold = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-  it('a long press gives the finger position and swallows the click and the context menu', () => {
+  it('a long press gives the finger position and swallows the next click and the context menu', () => {
     const { tile, longPresses, taps } = setUp();
     down(tile);
     hold(499);
@@ -85,9 +85,15 @@ describe('useLongPress', () => {
     hold(1);
     expect(longPresses).toEqual([{ x: 30, y: 40 }]);
     expect(fireEvent.contextMenu(tile)).toBe(false); // default prevented
+    // The click of the lifted finger lands on what the long press opened (a menu's backdrop).
+    const backdrop = document.body.appendChild(document.createElement('div'));
+    const backdropClicks = vi.fn();
+    backdrop.addEventListener('click', backdropClicks);
     fireEvent.pointerUp(tile, { pointerId: 1 });
-    fireEvent.click(tile);
+    fireEvent.click(backdrop);
+    expect(backdropClicks).not.toHaveBeenCalled();
     expect(taps).not.toHaveBeenCalled();
+    backdrop.remove();
 
     // The next press starts afresh: a short one is a tap again.
     down(tile);

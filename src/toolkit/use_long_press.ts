@@ -1,7 +1,8 @@
 /**
  * Long press for touch and mouse alike (pointer events): held for 500 ms without moving more than
- * 10 px, it reports where the finger went down. The click that the browser may send after a long
- * press is swallowed, so a long press is never also a tap.
+ * 10 px, it reports where the finger went down. The click that the browser may send when the
+ * finger is lifted is swallowed wherever it lands (often on the backdrop of the menu that the long
+ * press opened), so a long press is never also a tap and never closes what it opened.
  */
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 
@@ -27,7 +28,6 @@ export interface LongPressHandlers {
   onPointerUp(event: PointerEvent): void;
   onPointerCancel(event: PointerEvent): void;
   onPointerLeave(event: PointerEvent): void;
-  onClickCapture(event: MouseEvent): void;
   onClick(event: MouseEvent): void;
   onContextMenu(event: MouseEvent): void;
   /** Keeps the system's text selection and link callout off the pressed element. */
@@ -53,19 +53,42 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
     latest.current = options;
   });
   const press = useRef<Press | undefined>(undefined);
-  const swallowClick = useRef(false);
   const fired = useRef(false);
+  const disarm = useRef<(() => void) | undefined>(undefined);
 
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = undefined;
   };
-  useEffect(() => cancel, []);
+  // Swallows the next click anywhere; a new press anywhere ends the watch, as some browsers send
+  // no click after a long press at all.
+  const swallowNextClick = () => {
+    disarm.current?.();
+    const onClick = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      stop();
+    };
+    const stop = () => {
+      document.removeEventListener('click', onClick, true);
+      document.removeEventListener('pointerdown', stop, true);
+      if (disarm.current === stop) disarm.current = undefined;
+    };
+    document.addEventListener('click', onClick, true);
+    document.addEventListener('pointerdown', stop, true);
+    disarm.current = stop;
+  };
+  useEffect(
+    () => () => {
+      cancel();
+      disarm.current?.();
+    },
+    [],
+  );
 
   return {
     onPointerDown(event) {
       cancel();
-      swallowClick.current = false;
       fired.current = false;
       if (!latest.current.onLongPress || !event.isPrimary) return;
       if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -73,7 +96,7 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
       const timer = setTimeout(() => {
         press.current = undefined;
         fired.current = true;
-        swallowClick.current = true;
+        swallowNextClick();
         latest.current.onLongPress?.(start);
       }, longPressDelayMs);
       press.current = { pointerId: event.pointerId, start, timer };
@@ -87,12 +110,6 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
-    onClickCapture(event) {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      event.preventDefault();
-      event.stopPropagation();
-    },
     onClick() {
       latest.current.onTap?.();
     },
