@@ -14,7 +14,8 @@
  * unknown link token gets 403; a malformed request gets 400 with {"error": text}.
  *
  * For tests: `revokeLinkToken` (or POST "/bot/dev/revoke" with the token as "Authorization")
- * revokes a link, and `resetBotWorld` starts the world afresh.
+ * revokes a link, `setBotTechLevel` plays a level set on another device, and `resetBotWorld`
+ * starts the world afresh.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -157,6 +158,18 @@ export function revokeLinkToken(token: string): boolean {
   if (!link) return false;
   link.revoked = true;
   return true;
+}
+
+/** Records a level as if the player had set it on another device and synced it there. */
+export function setBotTechLevel(
+  guildId: string,
+  moduleId: number,
+  level: number,
+  ts: number = Date.now(),
+): void {
+  const levels = world.tech.get(guildId) ?? new Map<string, TechEntry>();
+  levels.set(String(moduleId), { level, ts });
+  world.tech.set(guildId, levels);
 }
 
 /** The player's tech levels the bot holds for a server, in its order. */
