@@ -74,7 +74,10 @@ function body(base: Base, w: number, h: number, level: number, reach: number): s
       `<polygon class="h" stroke-width="${sw}" points="${pts(hull)}"/>` +
       `<polygon class="a" stroke-width="${sw / 2}" points="${pts([P(0.33, -wing + 0.01), P(0.42, -wing + 0.02), P(0.36, -wing + 0.1)])}"/>` +
       `<polygon class="a" stroke-width="${sw / 2}" points="${pts([P(0.33, wing - 0.01), P(0.42, wing - 0.02), P(0.36, wing - 0.1)])}"/>` +
-      `<polygon class="a" stroke-width="${sw / 2}" points="${pts([P(0.985, 0), P(0.86, -0.05), P(0.86, 0.05)])}"/>`
+      `<polygon class="a" stroke-width="${sw / 2}" points="${pts([P(0.985, 0), P(0.86, -0.05), P(0.86, 0.05)])}"/>` +
+      seams([P(0.1, -0.09), P(0.7, -0.09)], sw) +
+      seams([P(0.1, 0.09), P(0.7, 0.09)], sw) +
+      vents(0.12 * w, cy, 0.1 * w, 0.08 * h, sw)
     );
   }
   if (base === 'miner') {
@@ -89,15 +92,55 @@ function body(base: Base, w: number, h: number, level: number, reach: number): s
       prong(-1) +
       prong(1) +
       `<rect class="h" stroke-width="${sw}" x="${f(x0)}" y="${f(y0)}" width="${f(x1 - x0)}" height="${f(2 * r)}" rx="${f(r)}"/>` +
-      `<rect class="a" stroke-width="${sw / 2}" x="${f(0.12 * w)}" y="${f(cy - 0.025 * h)}" width="${f(0.68 * w)}" height="${f(0.05 * h)}" rx="${f(0.02 * h)}"/>`
+      `<rect class="a" stroke-width="${sw / 2}" x="${f(0.12 * w)}" y="${f(cy - 0.025 * h)}" width="${f(0.68 * w)}" height="${f(0.05 * h)}" rx="${f(0.02 * h)}"/>` +
+      [0.2, 0.3, 0.4, 0.5, 0.6]
+        .map(
+          (fx) => seams([P(fx, -bh * 0.85), P(fx, -0.06)], sw) + seams([P(fx, 0.06), P(fx, bh * 0.85)], sw),
+        )
+        .join('')
     );
   }
-  const bh = 0.13 + level * 0.012;
+  const bh = 0.18 + level * 0.012;
   return (
     `<rect class="h" stroke-width="${sw}" x="${f(0.06 * w)}" y="${f(cy - bh * h)}" width="${f(0.78 * w)}" height="${f(2 * bh * h)}" rx="${f(0.03 * h)}"/>` +
-    `<path class="h" stroke-width="${sw}" d="M${f(0.82 * w)} ${f(cy - 0.14 * h)} L${f(0.93 * w)} ${f(cy - 0.12 * h)} ` +
-    `Q${f(0.99 * w)} ${f(cy)} ${f(0.93 * w)} ${f(cy + 0.12 * h)} L${f(0.82 * w)} ${f(cy + 0.14 * h)} Z"/>` +
-    `<path class="a" stroke-width="${sw / 2}" d="M${f(0.9 * w)} ${f(cy - 0.08 * h)} Q${f(0.95 * w)} ${f(cy)} ${f(0.9 * w)} ${f(cy + 0.08 * h)} Z"/>`
+    `<path class="h" stroke-width="${sw}" d="M${f(0.82 * w)} ${f(cy - bh * 0.9 * h)} L${f(0.93 * w)} ${f(cy - bh * 0.7 * h)} ` +
+    `Q${f(0.99 * w)} ${f(cy)} ${f(0.93 * w)} ${f(cy + bh * 0.7 * h)} L${f(0.82 * w)} ${f(cy + bh * 0.9 * h)} Z"/>` +
+    `<path class="a" stroke-width="${sw / 2}" d="M${f(0.9 * w)} ${f(cy - 0.08 * h)} Q${f(0.95 * w)} ${f(cy)} ${f(0.9 * w)} ${f(cy + 0.08 * h)} Z"/>` +
+    // Container ribs along the cargo spine.
+    Array.from({ length: 8 }, (_, i) => 0.12 + i * 0.085)
+      .map((fx) =>
+        seams(
+          [
+            [fx * w, cy - bh * h],
+            [fx * w, cy + bh * h],
+          ],
+          sw * 1.2,
+        ),
+      )
+      .join('') +
+    vents(0.1 * w, cy, 0.05 * w, bh * h * 0.8, sw)
+  );
+}
+
+/** Dark panel seams with a lit edge below them. */
+function seams(line: [number, number][], sw: number): string {
+  const d = `M${line.map(([x, y]) => `${f(x)} ${f(y)}`).join(' L')}`;
+  return (
+    `<path d="${d}" stroke="${C.primary}" stroke-opacity="0.55" stroke-width="${f(sw * 0.6)}" fill="none"/>` +
+    `<path d="${d}" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="${f(sw * 0.4)}" fill="none" transform="translate(0 ${f(sw * 0.6)})"/>`
+  );
+}
+
+/** A block of cooling vents near the stern. */
+function vents(x: number, cy: number, w: number, h: number, sw: number): string {
+  let out = '';
+  for (let i = 0; i < 4; i++) {
+    const y = cy - h / 2 + (i + 0.5) * (h / 4);
+    out += `<rect x="${f(x)}" y="${f(y - h / 16)}" width="${f(w)}" height="${f(h / 8)}" rx="${f(h / 16)}" fill="${C.primary}" fill-opacity="0.6"/>`;
+  }
+  return (
+    out +
+    `<rect x="${f(x - sw)}" y="${f(cy - h / 2 - sw)}" width="${f(w + 2 * sw)}" height="${f(h + 2 * sw)}" rx="${f(sw)}" fill="none" stroke="${C.primary}" stroke-opacity="0.4" stroke-width="${f(sw / 2)}"/>`
   );
 }
 
