@@ -20,6 +20,8 @@ export abstract class BlocState {}
 export abstract class BlocEventStateBase<E extends BlocEvent, S extends BlocState> implements BlocBase {
   private readonly events = new Subject<E>();
   private readonly states = new ReplaySubject<S>(1);
+  // One observable for the bloc's life, so that views can keep it as a stable identity.
+  private readonly stateStream: Observable<S> = this.states.asObservable();
   private latest: { state: S } | undefined;
   private disposed = false;
   private readonly subscription: Subscription;
@@ -38,7 +40,7 @@ export abstract class BlocEventStateBase<E extends BlocEvent, S extends BlocStat
 
   /** The state stream: replays the latest published state; the initial state is never published. */
   get state(): Observable<S> {
-    return this.states.asObservable();
+    return this.stateStream;
   }
 
   /** The latest published state, or undefined before the first. */

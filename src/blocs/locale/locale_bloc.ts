@@ -18,11 +18,11 @@ export class LocaleBloc implements BlocBase {
   // Reads and choices go through one queue, so they are applied in the order of the calls.
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly events: ReplaySubject<LocaleEvent> = new ReplaySubject<LocaleEvent>(1)) {}
+  /** The choices: the saved one first, then each new one. One stream for the bloc's life. */
+  readonly locale: Observable<LocaleEvent>;
 
-  /** The choices: the saved one first, then each new one. */
-  get locale(): Observable<LocaleEvent> {
-    return this.events.asObservable();
+  constructor(private readonly events: ReplaySubject<LocaleEvent> = new ReplaySubject<LocaleEvent>(1)) {
+    this.locale = events.asObservable();
   }
 
   /** Reads the saved choice in the background and publishes exactly one event with it. */
