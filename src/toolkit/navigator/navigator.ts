@@ -52,10 +52,12 @@ export class Navigator {
     this.notify((o) => o.didPush?.(first, undefined));
   }
 
+  /** Replaces the observers (the view passes its latest prop). */
   setObservers(observers: readonly NavigatorObserver[]): void {
     this.observers = observers;
   }
 
+  /** The observers, in the order they are told. */
   get observerList(): readonly NavigatorObserver[] {
     return this.observers;
   }
@@ -65,6 +67,7 @@ export class Navigator {
     return this.stack;
   }
 
+  /** The top route. */
   get currentRoute(): Route | undefined {
     return this.stack[this.stack.length - 1];
   }

@@ -18,6 +18,7 @@ export interface RouteSettings {
 
 let nextRouteId = 1;
 
+/** An entry of a navigator's stack, completing with a result of type `T` when it leaves. */
 export abstract class Route<T = unknown> {
   abstract readonly kind: RouteKind;
   readonly id = nextRouteId++;
@@ -48,6 +49,7 @@ export abstract class Route<T = unknown> {
     });
   }
 
+  /** The name from the route's settings, if it has one. */
   get name(): string | undefined {
     return this.settings.name;
   }
@@ -85,6 +87,7 @@ export abstract class Route<T = unknown> {
     this.resolver.resolve(result);
   }
 
+  /** Whether the route has left its stack (its result is settled). */
   get isCompleted(): boolean {
     return this.settled;
   }

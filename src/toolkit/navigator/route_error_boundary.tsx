@@ -20,6 +20,7 @@ interface State {
 // The message stays generic on purpose: an error's text may quote the player's stored data.
 const defaultMessage = 'This screen could not be shown.';
 
+/** Shows `fallback` (or a short message) in place of children that failed to render. */
 export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, State> {
   override state: State = { failed: false, error: undefined };
 

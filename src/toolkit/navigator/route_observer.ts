@@ -13,6 +13,7 @@ export interface RouteAware {
   didPopNext?(): void;
 }
 
+/** The navigator observer that route-aware screens subscribe to (`useRouteAware`). */
 export class RouteObserver implements NavigatorObserver {
   private readonly subscribers = new Map<Route, Set<RouteAware>>();
 
@@ -37,6 +38,7 @@ export class RouteObserver implements NavigatorObserver {
     }
   }
 
+  /** Tells the subscribers of `previous` that the page above them was popped. */
   didPop(route: Route, previous: Route | undefined): void {
     if (route.kind !== 'page' || previous?.kind !== 'page') return;
     for (const aware of [...(this.subscribers.get(previous) ?? [])]) aware.didPopNext?.();
