@@ -96,7 +96,7 @@ export class IdentityBloc implements BlocBase {
   /** A new bloc that starts reading the player's files; the application uses `idBloc`. */
   constructor(options: IdentityBlocOptions = {}) {
     this.createBotProvider = options.createBotProvider ?? (() => new OrvaneBotProvider(createApiClient()));
-    this.loaded = this.onUserChange();
+    this.loaded = this.onUserChange().catch(logFailure('Reading the player data'));
     const ticks = options.contentTicks ?? defaultContentTicks();
     this.tickSubscription = ticks.subscribe(() => this.onTimer());
     this.syncQueueSubscription = this.syncQueue.subscribe((mode) => void this.resyncTech(mode));
@@ -195,6 +195,8 @@ export class IdentityBloc implements BlocBase {
   async resyncTech(mode: BotSyncMode = BotSyncMode.sync): Promise<void> {
     const link = this.link;
     if (!link) return;
+    // A link made while the tech levels are still being read syncs the levels that were read.
+    if (!this.techRead) await this.loaded;
     try {
       this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.pending));
       const answer = await this.createBotProvider().syncTech(
