@@ -23,6 +23,8 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
+        // Links that arrive while the app runs reach the open window through the launch queue.
+        launch_handler: { client_mode: 'focus-existing' },
         background_color: '#1b1410',
         theme_color: '#3e2c1f',
         icons: [

@@ -10,12 +10,13 @@ import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { OrvaneApp } from './components/app/app_component';
+import { Settings } from './config/settings';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { AppPackageInfo } from './providers/app_info/app_package_info';
 
 async function main(): Promise<void> {
-  installPlatform(createBrowserPlatform());
+  installPlatform(createBrowserPlatform(Settings.buildNumber));
   await AppPackageInfo.getPackageInfo();
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');

@@ -2,7 +2,6 @@
  * The browser platform: every device facility over the browser's own APIs. `main` installs it
  * once, before the root starts.
  */
-import { Settings } from '../../config/settings';
 import type { Platform } from '../types';
 import { MemoryAnalytics } from './analytics';
 import { appBaseUrl } from './app_base';
@@ -20,8 +19,8 @@ import { BrowserPackageInfo, buildVersionName } from './package_info';
 import { BrowserShareSheet } from './share_sheet';
 import { BrowserUrlLauncher } from './url_launcher';
 
-/** Builds the platform of the running page. */
-export function createBrowserPlatform(): Platform {
+/** Builds the platform of the running page; the build number text comes from the build's settings. */
+export function createBrowserPlatform(buildNumber: string): Platform {
   const base = appBaseUrl();
   const clipboard = new BrowserClipboard();
   const platform = {
@@ -29,7 +28,7 @@ export function createBrowserPlatform(): Platform {
     keyValue: new BrowserKeyValueStore(),
     credentials: new BrowserCredentialStore(),
     http: new BrowserHttpClientFactory(),
-    packageInfo: new BrowserPackageInfo(buildVersionName(), Settings.buildNumber),
+    packageInfo: new BrowserPackageInfo(buildVersionName(), buildNumber),
     lifecycle: new BrowserLifecycle(),
     appLinks: new BrowserAppLinks(window.location.href, base),
     share: new BrowserShareSheet(clipboard),
