@@ -11,7 +11,9 @@ export class Locale {
 
   /** "en", "zh_Hant_TW", "pt_BR": the parts that are present, joined by "_". */
   toString(): string {
-    return [this.languageCode, this.scriptCode, this.countryCode].filter((p) => p !== undefined && p !== '').join('_');
+    return [this.languageCode, this.scriptCode, this.countryCode]
+      .filter((p) => p !== undefined && p !== '')
+      .join('_');
   }
 
   /** A BCP 47 tag for the browser ("zh-Hant-TW"). */

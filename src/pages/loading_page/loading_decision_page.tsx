@@ -114,7 +114,7 @@ class Decision {
     }
     if (!current()) return;
     void this.navigator.pushAndRemoveUntil(
-      new PageRoute(() => <IndexPage data={content.index} isRoot />, { name: 'HOME' }),
+      new PageRoute(() => <IndexPage data={content.index} isRoot />, { name: 'HOME', exitsOnBack: true }),
       (r) => r === this.route,
     );
   }
