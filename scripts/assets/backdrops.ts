@@ -2,7 +2,7 @@
 // gives the same JPEG, and the installable app's icons.
 import sharp from 'sharp';
 import { HEADER, STARFIELD } from './catalogue';
-import { C, rng, svgDoc, svgToPng } from './lib';
+import { C, rng, svgDoc, svgToPng, toPng } from './lib';
 import type { Outputs } from './mods';
 import { shipSvg } from './ships';
 
@@ -218,12 +218,9 @@ async function appIcon(size: number, maskable: boolean): Promise<Buffer> {
       `<circle cx="${size * 0.8}" cy="${size * 0.72}" r="${size * 0.012}" fill="#FFFFFF"/>`,
   );
   const shipSize = Math.round(size * (maskable ? 0.62 : 0.82));
-  const ship = await svgToPng(shipSvg('battleship', 5, shipSize));
+  const ship = await svgToPng(shipSvg('battleship', 5, shipSize), true);
   const off = Math.round((size - shipSize) / 2);
-  return sharp(await svgToPng(bg))
-    .composite([{ input: ship, left: off, top: off }])
-    .png({ compressionLevel: 9 })
-    .toBuffer();
+  return toPng(sharp(await svgToPng(bg, true)).composite([{ input: ship, left: off, top: off }]));
 }
 
 export async function drawBackdrops(out: Outputs): Promise<void> {

@@ -103,6 +103,7 @@ export async function renderFont(
       '<svg ',
       '<svg shape-rendering="geometricPrecision" ',
     ),
+    true,
   );
   const lines = [
     `info face="Roboto" size=${size} bold=0 italic=0 charset="" unicode=1 stretchH=100 smooth=1 aa=1 padding=0,0,0,0 spacing=1,1 outline=0`,

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const PUBLIC = join(ROOT, 'public');
@@ -47,8 +47,18 @@ export function svgDoc(
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 }
 
-export async function svgToPng(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: false }).toBuffer();
+/**
+ * Renders SVG to PNG. Flat art keeps its look in a 256-colour palette at a third of the bytes;
+ * `exact` keeps full colour and alpha (the font pages, whose edges are all alpha).
+ */
+export async function svgToPng(svg: string, exact = false): Promise<Buffer> {
+  return toPng(sharp(Buffer.from(svg)), exact);
+}
+
+export async function toPng(image: Sharp, exact = false): Promise<Buffer> {
+  return image
+    .png(exact ? { compressionLevel: 9 } : { compressionLevel: 9, palette: true, quality: 95, effort: 10 })
+    .toBuffer();
 }
 
 /** Writes a file under public/ and returns its byte count. */

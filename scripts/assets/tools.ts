@@ -1,6 +1,6 @@
 // Tool tiles, the stations, the calculators' small pictures and the link tile's chat glyph.
 import { MOD_SIZE, TOOL_SIZE } from './catalogue';
-import { C, HUES, roboto, svgDoc, svgToPng, textPath, type Hue } from './lib';
+import { C, HUES, roboto, svgDoc, svgToPng, textPath, toPng, type Hue } from './lib';
 import { backgroundSvg, moduleSvg, type Outputs } from './mods';
 import {
   arrow,
@@ -173,11 +173,8 @@ function techMarkSvg(): string {
 
 /** A mods glyph composed over the tile backdrop, for screens that show a module as a plain picture. */
 async function onTile(name: string): Promise<Buffer> {
-  const glyph = await svgToPng(moduleSvg(name));
-  return sharp(await svgToPng(backgroundSvg()))
-    .composite([{ input: glyph }])
-    .png({ compressionLevel: 9 })
-    .toBuffer();
+  const glyph = await svgToPng(moduleSvg(name), true);
+  return toPng(sharp(await svgToPng(backgroundSvg(), true)).composite([{ input: glyph }]));
 }
 
 export async function drawTools(out: Outputs): Promise<void> {
