@@ -238,9 +238,7 @@ describe('en.json', () => {
   });
 });
 
-describe.each(
-  languages.filter((language) => language !== 'en' && existsSync(join(localeDir, `${language}.json`))),
-)('%s.json', (language) => {
+describe.each(languages.filter((language) => language !== 'en'))('%s.json', (language) => {
   it('has exactly the keys of en.json, each with as many placeholders', () => {
     const own = leaves(readLocale(language));
     expect([...own.keys()].sort()).toEqual([...enLeaves.keys()].sort());
