@@ -5,7 +5,8 @@
 export async function _imageDecode(bytes: Uint8Array): Promise<ImageBitmap | undefined> {
   if (typeof createImageBitmap !== 'function') return undefined;
   try {
-    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    // A copy: a Blob takes only views of a plain ArrayBuffer.
+    return await createImageBitmap(new Blob([bytes.slice()]));
   } catch {
     return undefined;
   }

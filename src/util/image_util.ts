@@ -96,24 +96,29 @@ export interface ImageDecoders {
   onWorker(bytes: Uint8Array): Promise<ImageBitmap | undefined>;
 }
 
-// One worker for the whole run, started at the first large image.
+// One worker for the whole run, started at the first large image. Should it fail to start or
+// run, its requests and all later ones are decoded in place instead.
 class WorkerDecoder {
   private worker: Worker | undefined;
+  private broken = false;
   private nextId = 1;
-  private readonly pending = new Map<number, (image: ImageBitmap | undefined) => void>();
+  private readonly pending = new Map<
+    number,
+    { bytes: Uint8Array; resolve: (image: ImageBitmap | undefined) => void }
+  >();
 
   decode(bytes: Uint8Array): Promise<ImageBitmap | undefined> {
     const worker = this.start();
     if (!worker) return _imageDecode(bytes);
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+      this.pending.set(id, { bytes, resolve });
       worker.postMessage({ id, bytes });
     });
   }
 
   private start(): Worker | undefined {
-    if (this.worker || typeof Worker !== 'function') return this.worker;
+    if (this.worker || this.broken || typeof Worker !== 'function') return this.worker;
     try {
       const worker = new Worker(new URL('./image_decode_worker.ts', import.meta.url), { type: 'module' });
       worker.addEventListener('message', (event: MessageEvent<unknown>) => {
@@ -121,19 +126,24 @@ class WorkerDecoder {
         if (typeof data !== 'object' || data === null || !('id' in data) || typeof data.id !== 'number')
           return;
         const image = 'image' in data && data.image instanceof ImageBitmap ? data.image : undefined;
-        this.pending.get(data.id)?.(image);
+        this.pending.get(data.id)?.resolve(image);
         this.pending.delete(data.id);
       });
-      // A worker that cannot run leaves its requests undecoded rather than hanging them.
-      worker.addEventListener('error', () => {
-        for (const resolve of this.pending.values()) resolve(undefined);
-        this.pending.clear();
-      });
+      worker.addEventListener('error', () => this.fail());
       this.worker = worker;
     } catch {
-      this.worker = undefined;
+      this.broken = true;
     }
     return this.worker;
+  }
+
+  private fail(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    this.broken = true;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const { bytes, resolve } of waiting) void _imageDecode(bytes).then(resolve);
   }
 }
 

@@ -4,7 +4,7 @@ export class FormatUtils {
 
   /** Digits grouped in threes with commas, whatever the chosen language. */
   static get df(): Intl.NumberFormat {
-    return (FormatUtils._df ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
+    return (FormatUtils._df ??= new Intl.NumberFormat('en-US'));
   }
 
   static formatInt(n: number): string {
