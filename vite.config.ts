@@ -25,8 +25,8 @@ export default defineConfig({
         orientation: 'portrait',
         // Links that arrive while the app runs reach the open window through the launch queue.
         launch_handler: { client_mode: 'focus-existing' },
-        background_color: '#1b1410',
-        theme_color: '#3e2c1f',
+        background_color: '#4A341D',
+        theme_color: '#3B2613',
         icons: [
           { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },

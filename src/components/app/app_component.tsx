@@ -11,6 +11,7 @@ import * as muiLocales from '@mui/material/locale';
 import { BlocProvider } from '../../bloc_helpers/bloc_provider';
 import { contentBloc } from '../../blocs/content/content_bloc';
 import { ContentEventSetLocale } from '../../blocs/content/content_event';
+import { IdentityBloc } from '../../blocs/identity/identity_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { Application } from '../../config/application';
 import { LoadingDecisionPage } from '../../pages/loading_page/loading_decision_page';
@@ -85,11 +86,14 @@ function CentredSpinner() {
 export function OrvaneApp() {
   const [localeBloc] = useState(() => new LocaleBloc());
   useEffect(() => localeBloc._applySavedLocale(), [localeBloc]);
-  const identity = identityBlocForRoot();
-  const shell = <LocaleShell localeBloc={localeBloc} />;
+  // Taking the identity bloc makes it, which starts reading the player's files and makes the
+  // content bloc with its update timer.
+  const [identity] = useState(identityBlocForRoot);
   return (
     <BlocProvider bloc={localeBloc}>
-      {identity ? <BlocProvider bloc={identity}>{shell}</BlocProvider> : shell}
+      <BlocProvider bloc={identity} type={IdentityBloc}>
+        <LocaleShell localeBloc={localeBloc} />
+      </BlocProvider>
     </BlocProvider>
   );
 }

@@ -1,9 +1,9 @@
-import type { BlocBase } from '../../bloc_helpers/bloc_event_state';
 import { contentBloc } from '../../blocs/content/content_bloc';
+import { idBloc, type IdentityBloc } from '../../blocs/identity/identity_bloc';
 
-/** The identity bloc the root provides; none until the player's data joins the application. */
-export function identityBlocForRoot(): BlocBase | undefined {
-  return undefined;
+/** The identity bloc the root provides to every screen. */
+export function identityBlocForRoot(): IdentityBloc {
+  return idBloc;
 }
 
 interface Periodic {
@@ -13,5 +13,5 @@ interface Periodic {
 
 /** The blocs with periodic timers, in the order they are resumed and paused. */
 export function lifecycleBlocs(): readonly Periodic[] {
-  return [contentBloc];
+  return [contentBloc, idBloc];
 }

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ContentBloc, type ContentSource } from '../../blocs/content/content_bloc';
+import { ContentEventSetLocale } from '../../blocs/content/content_event';
+import { IdentityBloc } from '../../blocs/identity/identity_bloc';
+import { LocalizationsContext, OrvLocalizations } from '../../components/app/app_localizations';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { OrvaneContent } from '../../providers/content/content';
+import { Locale, NavigatorView, PageRoute } from '../../toolkit';
+import { LoadingDecisionPage } from './loading_decision_page';
+
+const pkg = (version: number, pages: Record<string, unknown> = {}) => ({
+  version,
+  index: { title: 'Home', items: [{ title: 'Ships' }] },
+  pages,
+});
+
+/** A content source whose loads the test settles one by one. */
+class Source implements ContentSource {
+  readonly loads: {
+    resolve: (c: OrvaneContent) => void;
+    reject: (e: Error) => void;
+    progress?: (r: number, t?: number) => void;
+  }[] = [];
+  loadContent(options: { progressCallback?: (r: number, t?: number) => void } = {}): Promise<OrvaneContent> {
+    return new Promise((resolve, reject) =>
+      this.loads.push({ resolve, reject, progress: options.progressCallback }),
+    );
+  }
+  checkForUpdate(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}
+
+function start() {
+  const p = createFakePlatform();
+  installPlatform(p);
+  const source = new Source();
+  const bloc = new ContentBloc(() => source);
+  ContentBloc.setInstance(bloc);
+  const l = OrvLocalizations.fromObject(new Locale('en'), { appTitle: 'Orvane' });
+  render(
+    <LocalizationsContext.Provider value={l}>
+      <NavigatorView
+        browserHistory={false}
+        initialRoute={new PageRoute(() => <LoadingDecisionPage />, { name: '/' })}
+      />
+    </LocalizationsContext.Provider>,
+  );
+  bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
+  return { p, bloc, source };
+}
+
+const settle = async () => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 80));
+  });
+};
+
+describe('LoadingDecisionPage', () => {
+  afterEach(() => {
+    ContentBloc.setInstance(undefined);
+  });
+
+  it('shows progress, then the notices in one dialog, then home', async () => {
+    const { source } = start();
+    await settle();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => source.loads[0]!.progress?.(10, undefined));
+    await settle();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBeNull();
+    act(() => source.loads[0]!.progress?.(50, 200));
+    await settle();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+    act(() =>
+      source.loads[0]!.resolve(new OrvaneContent(pkg(2), { errs: ['first notice', 'second notice'] })),
+    );
+    await settle();
+    expect(screen.getAllByText('Notice')).toHaveLength(1);
+    expect(screen.getByText(/first notice\s+second notice/)).toBeTruthy();
+    expect(screen.queryByTestId('home-items')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.getByTestId('home-items').textContent).toBe('Ships');
+  });
+
+  it('shows the content-updates page of a new package once, and a load error with a working retry', async () => {
+    const { bloc, source } = start();
+    await settle();
+    act(() => source.loads[0]!.reject(new Error('boom')));
+    await settle();
+    const retry = screen.getByRole('button', { name: 'Reload' });
+    fireEvent.click(retry);
+    await settle();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    const updates = {
+      'index/info/content_updates': { title: 'What is new', content: [{ type: 'text', text: 'More ships' }] },
+    };
+    act(() => source.loads[1]!.resolve(new OrvaneContent(pkg(3, updates), { isNew: true })));
+    await settle();
+    expect(screen.getByText('More ships')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.getByTestId('home-items')).toBeTruthy();
+    // The same version loaded again while home is open changes nothing.
+    bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
+    await settle();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => source.loads[2]!.resolve(new OrvaneContent(pkg(3, updates))));
+    await settle();
+    expect(screen.queryByText('More ships')).toBeNull();
+    expect(screen.getByTestId('home-items')).toBeTruthy();
+  });
+
+  it('pauses and resumes both periodic blocs with the application', async () => {
+    const { p, bloc } = start();
+    const calls: string[] = [];
+    vi.spyOn(bloc, 'onPause').mockImplementation(() => void calls.push('content pause'));
+    vi.spyOn(bloc, 'onResume').mockImplementation(() => void calls.push('content resume'));
+    const identity = IdentityBloc.create();
+    vi.spyOn(identity, 'onPause').mockImplementation(() => void calls.push('identity pause'));
+    vi.spyOn(identity, 'onResume').mockImplementation(() => void calls.push('identity resume'));
+    await settle();
+    p.lifecycle.set('paused');
+    p.lifecycle.set('resumed');
+    expect(calls).toEqual(['content pause', 'identity pause', 'content resume', 'identity resume']);
+    vi.restoreAllMocks();
+  });
+});
