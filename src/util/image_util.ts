@@ -217,6 +217,31 @@ export class ImageUtil {
     return measureString(font, text);
   }
 
+  /** A new transparent picture to draw into. */
+  static createImage(width: number, height: number): RasterCanvas {
+    if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  }
+
+  /** Copies `src` into `dst` at its natural size with its top-left corner at (x, y), blended. */
+  static drawImage<C extends RasterCanvas>(dst: C, src: RasterImage, x: number, y: number): C {
+    context2d(dst).drawImage(src, x, y);
+    return dst;
+  }
+
+  /** The picture as PNG bytes. */
+  static async encodePng(canvas: RasterCanvas): Promise<Uint8Array> {
+    const blob =
+      'convertToBlob' in canvas
+        ? await canvas.convertToBlob({ type: 'image/png' })
+        : await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) throw new Error('The picture could not be encoded');
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
   /** Draws `icon` scaled to fit a `size` square, proportions kept, centred on (x, y). */
   static drawCenterAspectIcon<C extends RasterCanvas>(
     dst: C,
