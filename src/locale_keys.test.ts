@@ -3,8 +3,9 @@
 // keys with the same number of "{}" placeholders, so that no language shows a raw key or drops an argument.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { ModuleType } from './config/db/module_type';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const localeDir = join(root, 'public', 'locale');
@@ -125,34 +126,23 @@ function keysOfSource(file: string, topGroups: Set<string>): { uses: KeyUse[]; n
   return { uses, names };
 }
 
-/** Name keys of the module catalogue, read from its option maps once the catalogue exists. */
-async function catalogueKeys(): Promise<string[]> {
-  const file = join(root, 'src', 'config', 'db', 'module_type.ts');
-  if (!existsSync(file)) return [];
-  const loaded: unknown = await import(/* @vite-ignore */ pathToFileURL(file).href);
-  const moduleType: unknown = isGroup(loaded) ? loaded['ModuleType'] : undefined;
-  if (typeof moduleType !== 'function' && !isGroup(moduleType)) return [];
-  const catalogue = moduleType as unknown as Group;
-  const keys = new Set<string>();
-  const getters = [
-    'shipOptions',
-    'weaponOptions',
-    'shieldOptions',
-    'tradeOptions',
-    'miningOptions',
-    'supportOptions',
-    'stationOptions',
+/** Name keys of the module catalogue and its level-0 captions; they are built at run time. */
+function catalogueKeys(): string[] {
+  const lists = [
+    ModuleType.shipOptions,
+    ModuleType.weaponOptions,
+    ModuleType.shieldOptions,
+    ModuleType.tradeOptions,
+    ModuleType.miningOptions,
+    ModuleType.supportOptions,
+    ModuleType.stationOptions,
   ];
-  for (const getter of getters) {
-    const options = catalogue[getter];
-    if (!(options instanceof Map)) continue;
+  const keys = new Set<string>();
+  for (const options of lists) {
     for (const [id, name] of options) {
-      if (typeof name === 'string') keys.add(name);
-      const getName = catalogue['getName'];
-      if (typeof getName === 'function' && typeof id === 'number' && id > 0) {
-        const fromId: unknown = getName.call(catalogue, id);
-        if (typeof fromId === 'string') keys.add(fromId);
-      }
+      keys.add(name);
+      for (const key of [ModuleType.getName(id), ModuleType.getZeroText(id)])
+        if (key !== undefined) keys.add(key);
     }
   }
   return [...keys];
@@ -215,8 +205,8 @@ describe('en.json', () => {
     expect(missing).toEqual([]);
   });
 
-  it('names every module of the catalogue', async () => {
-    const missing = (await catalogueKeys()).filter((key) => resolve(key, en)?.kind !== 'text');
+  it('names every module of the catalogue', () => {
+    const missing = catalogueKeys().filter((key) => resolve(key, en)?.kind !== 'text');
     expect(missing).toEqual([]);
   });
 
