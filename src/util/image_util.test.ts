@@ -2,6 +2,7 @@ import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
+import { NodeAssets } from '../platform/node_assets';
 import { ImageUtil } from './image_util';
 
 const bitmap = { width: 4, height: 4, close: () => undefined } satisfies ImageBitmap;
@@ -83,5 +84,15 @@ describe('loadFont', () => {
     ImageUtil.clearFontCache();
     await ImageUtil.loadFont(14);
     expect(reads).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the shipped fonts', () => {
+  it.each([14, 24, 48])('size %i reads and has every digit', async (size) => {
+    installPlatform({ ...createFakePlatform(), assets: new NodeAssets() });
+    recordingDecoders();
+    const font = await ImageUtil.loadFont(size);
+    expect(font).toBeDefined();
+    for (const digit of '0123456789?') expect(font!.advance(digit.charCodeAt(0))).toBeGreaterThan(0);
   });
 });
