@@ -103,7 +103,8 @@ for (const megabytes of [5, 20]) {
     sink = JSON.parse(decoder.decode(bytes));
   });
   const load = median(runs, () => {
-    sink = new OrvaneContent(JSON.parse(decoder.decode(bytes)));
+    // As the provider reads the cache file: decode, trim, parse, then build the content.
+    sink = new OrvaneContent(JSON.parse(decoder.decode(bytes).trim()));
   });
   const parsed: unknown = JSON.parse(decoder.decode(bytes));
   const construct = median(runs, () => {
