@@ -15,8 +15,8 @@ import { VersionData } from './version_data';
 
 /** A load failure, with the text shown to the player. */
 export class ContentProviderException extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'ContentProviderException';
   }
 }
@@ -98,9 +98,9 @@ export class ContentProvider {
       let record: VersionData;
       try {
         record = await this._getRemoteVersionData();
-      } catch {
+      } catch (error) {
         if (cache.package) return new OrvaneContent(cache.package, { errs: [ContentMessages.statusNotice] });
-        throw new ContentProviderException(ContentMessages.unavailable);
+        throw new ContentProviderException(ContentMessages.unavailable, { cause: error });
       }
 
       if (Constants.baseBuildNumber < record.minBuildNumber) {
@@ -124,7 +124,7 @@ export class ContentProvider {
     } catch (error) {
       if (error instanceof ContentProviderException) throw error;
       console.error('The content cannot be loaded:', error);
-      throw new ContentProviderException(ContentMessages.loadFailed);
+      throw new ContentProviderException(ContentMessages.loadFailed, { cause: error });
     }
   }
 
@@ -171,7 +171,7 @@ export class ContentProvider {
       return VersionData.fromJson(JSON.parse(response.body));
     } catch (error) {
       console.warn('The version record cannot be read:', error);
-      throw new ContentProviderException(ContentMessages.versionUnavailable);
+      throw new ContentProviderException(ContentMessages.versionUnavailable, { cause: error });
     }
   }
 
@@ -208,7 +208,7 @@ export class ContentProvider {
     } catch (error) {
       console.warn('The content package cannot be downloaded:', error);
       await documents.delete(downloadFile).catch(() => undefined);
-      throw new ContentProviderException(ContentMessages.contentUnavailable);
+      throw new ContentProviderException(ContentMessages.contentUnavailable, { cause: error });
     }
   }
 }
