@@ -116,10 +116,9 @@ export class ContentProvider {
       try {
         return await this._getRemoteContent({ locale, version: record, progressCallback });
       } catch (error) {
-        console.warn('The content download failed:', error);
         if (cache.package)
           return new OrvaneContent(cache.package, { errs: [ContentMessages.downloadNotice] });
-        throw new ContentProviderException(ContentMessages.unavailable);
+        throw new ContentProviderException(ContentMessages.unavailable, { cause: error });
       }
     } catch (error) {
       if (error instanceof ContentProviderException) throw error;
