@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, FakeAssets } from '../../platform/fakes';
-import { contentBloc } from '../../blocs/content/content_bloc';
+import { ContentBloc, contentBloc } from '../../blocs/content/content_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { Locale } from '../../toolkit/locale';
 import { OrvaneApp } from './app_component';
+
+// Removing the root disposes the process-wide content bloc; each test starts with a fresh one.
+afterEach(() => ContentBloc.setInstance(undefined));
 
 describe('OrvaneApp', () => {
   it('shows only a spinner until the saved language is known, then the shell', async () => {

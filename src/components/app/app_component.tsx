@@ -86,6 +86,8 @@ function CentredSpinner() {
 export function OrvaneApp() {
   const [localeBloc] = useState(() => new LocaleBloc());
   useEffect(() => localeBloc._applySavedLocale(), [localeBloc]);
+  // The root lives as long as the process; should it be removed, the content bloc goes with it.
+  useEffect(() => () => contentBloc.dispose(), []);
   // Taking the identity bloc makes it, which starts reading the player's files and makes the
   // content bloc with its update timer.
   const [identity] = useState(identityBlocForRoot);
