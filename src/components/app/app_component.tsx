@@ -9,7 +9,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import * as muiLocales from '@mui/material/locale';
 import { BlocProvider } from '../../bloc_helpers/bloc_provider';
-import { contentBloc } from '../../blocs/content/content_bloc';
+import { ContentBloc, contentBloc } from '../../blocs/content/content_bloc';
 import { ContentEventSetLocale } from '../../blocs/content/content_event';
 import { IdentityBloc } from '../../blocs/identity/identity_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
@@ -87,7 +87,10 @@ export function OrvaneApp() {
   const [localeBloc] = useState(() => new LocaleBloc());
   useEffect(() => localeBloc._applySavedLocale(), [localeBloc]);
   // The root lives as long as the process; should it be removed, the content bloc goes with it.
-  useEffect(() => () => contentBloc.dispose(), []);
+  useEffect(() => {
+    const bloc = ContentBloc.create();
+    return () => bloc.dispose();
+  }, []);
   // Taking the identity bloc makes it, which starts reading the player's files and makes the
   // content bloc with its update timer.
   const [identity] = useState(identityBlocForRoot);
