@@ -205,6 +205,8 @@ describe('failures', () => {
     p.http.handler = () => ({ status: 200, body: { ...linkAnswer, token: 'SECRET-L' } });
     await bot.refresh('', 'SECRET-T');
     await bot.connect('', 'SECRET-R', '1');
+    p.http.handler = () => ({ status: 200, body: 'token=SECRET-L' });
+    await bot.connect('', 'SECRET-R', '1').catch(() => undefined);
     expect(JSON.stringify(logs.flatMap((l) => l.mock.calls))).not.toContain('SECRET');
   });
 });

@@ -240,7 +240,10 @@ export class OrvaneBotProvider {
 
   private static botFailure(e: unknown, otherwise: string): BotException {
     if (isClientError(e)) return BotException.fromClientError(e);
-    console.warn('Unreadable bot answer:', e instanceof Error ? e.message : 'unknown failure');
+    // Only our own field errors are told in full: a parser's message can quote the answer's text,
+    // and a successful connect or refresh answer carries the link token.
+    const problem = e instanceof JsonFieldError ? e.message : e instanceof Error ? e.name : 'unknown failure';
+    console.warn('Unreadable bot answer:', problem);
     return new BotException(otherwise);
   }
 }
