@@ -368,6 +368,8 @@ async function route(req: IncomingMessage, res: ServerResponse, subPath: string)
   if (path === '/applink/identities' && baseGuild === undefined) {
     requireMethod(req, 'GET');
     if (query.get('ver') !== '2') throw new Refusal(400, 'Unsupported version');
+    // The app only ever sends a link code the player typed, and says so.
+    if (query.get('code') !== '1') throw new Refusal(400, 'Only link codes are accepted');
     if (credential(req) !== botLinkCode) throw new Refusal(401, 'Invalid Code');
     sendJson(res, 200, {
       user: { ...botPlayer },

@@ -152,6 +152,11 @@ describe('identity bloc with the bot server stand-in', () => {
         400,
         'Unsupported version',
       ],
+      [
+        () => client.get(`${base}/applink/identities?ver=2`, { headers: { Authorization: botLinkCode } }),
+        400,
+        'Only link codes are accepted',
+      ],
     ];
     for (const [request, status, error] of cases) {
       await expect(request()).rejects.toMatchObject({ statusCode: status, body: JSON.stringify({ error }) });
