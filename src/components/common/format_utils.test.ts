@@ -27,6 +27,7 @@ describe('FormatUtils', () => {
     [1234567, '1,234,567'],
     [-1234, '-1,234'],
     [0, '0'],
+    [-0, '0'],
     [999, '999'],
   ])('formatInt(%d) is %j', (n, text) => {
     expect(FormatUtils.formatInt(n)).toBe(text);

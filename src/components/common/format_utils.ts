@@ -8,7 +8,8 @@ export class FormatUtils {
   }
 
   static formatInt(n: number): string {
-    return FormatUtils.df.format(n);
+    // Adding 0 turns -0 (from rounding a small negative number) into 0, which reads "0", not "-0".
+    return FormatUtils.df.format(n + 0);
   }
 
   /**
