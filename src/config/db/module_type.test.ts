@@ -28,16 +28,31 @@ describe('catalogue', () => {
 
   it.each([
     ['ship', ModuleType.shipOptions, [101, 102, 103]],
+    ['weapon', ModuleType.weaponOptions, [0, 201, 202, 203, 204, 205, 206, 207]],
+    ['shield', ModuleType.shieldOptions, [0, 301, 302, 303, 304, 305, 306, 307]],
     ['trade', ModuleType.tradeOptions, [0, 401, 402, 403, 404, 405, 406, 407, 408, 409, 411, 410, 412]],
     ['mining', ModuleType.miningOptions, [0, 501, 502, 503, 504, 505, 506, 507, 508, 510, 509]],
+    [
+      'support',
+      ModuleType.supportOptions,
+      [
+        0, 601, 602, 603, 604, 605, 606, 607, 608, 609, 610, 611, 612, 613, 614, 615, 616, 617, 618, 619, 624,
+        620, 622, 621, 623,
+      ],
+    ],
     ['station', ModuleType.stationOptions, [701, 702, 801]],
   ])('keeps the %s list in its own order', (_name, map, ids) => {
     expect([...map.keys()]).toEqual(ids);
   });
 
-  it('ends the support list with 619, 624, 620, 622, 621, 623', () => {
-    expect([...ModuleType.supportOptions.keys()].slice(-6)).toEqual([619, 624, 620, 622, 621, 623]);
-    expect(ModuleType.supportOptions.get(0)).toBe('commonTech.noSupport');
+  it.each([
+    [ModuleType.weaponOptions, 'commonTech.noWeapon'],
+    [ModuleType.shieldOptions, 'commonTech.noShield'],
+    [ModuleType.tradeOptions, 'commonTech.noTrade'],
+    [ModuleType.miningOptions, 'commonTech.noMining'],
+    [ModuleType.supportOptions, 'commonTech.noSupport'],
+  ])('keys the none entry %# as %s', (map, key) => {
+    expect(map.get(0)).toBe(key);
   });
 
   it('gives the same weapon map on every call, the none entry first', () => {
