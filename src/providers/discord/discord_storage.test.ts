@@ -45,6 +45,9 @@ describe('DiscordData JSON', () => {
     const user = new DiscordPartialUser('1/2', 'a', 'x?y');
     expect(user.avatarUrl).toBe('http://localhost/chat-images/avatars/1%2F2/x%3Fy.png');
     expect(link().guild.iconUrl).toBe('http://localhost/chat-images/icons/22/c3.png');
+    expect(new DiscordPartialUser('1', 'a', 'x\ud800').avatarUrl).toBe(
+      'http://localhost/chat-images/avatars/1/x%EF%BF%BD.png',
+    );
   });
 });
 
