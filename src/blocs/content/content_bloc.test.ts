@@ -267,7 +267,7 @@ describe('ContentBloc with the real provider', () => {
     ['the server has a newer package', true, true],
     ['there is no network', false, false],
   ])('starts from a usable cache with one version request when %s', async (_name, online, flag) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn');
     const p = createFakePlatform();
     installPlatform(p);
     p.documents.setText('/content99.json', JSON.stringify({ version: 5, lang: 'de' }));
@@ -280,6 +280,7 @@ describe('ContentBloc with the real provider', () => {
       ['http://localhost/content/version.json', true],
     ]);
     expect(real.updateAvailable.value).toBe(flag);
+    expect(warn).not.toHaveBeenCalled();
     real.dispose();
   });
 });

@@ -145,7 +145,6 @@ export class ContentBloc extends BlocEventStateBase<ContentEvent, ContentState> 
 function errorText(error: unknown): string {
   if (error instanceof OrvaneContentException) return 'The datafile is corrupted.';
   if (error instanceof ContentProviderException) return error.message;
-  console.error('The content load failed:', error);
   return 'Error Loading Data';
 }
 

@@ -87,7 +87,6 @@ describe('OrvaneContent', () => {
   });
 
   it('reads links anew on each call and skips malformed ones', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const c = new OrvaneContent({
       links: [
         { title: 'Wiki', url: 'https://w.example', icon: 'w.png' },

@@ -112,8 +112,8 @@ export class OrvaneContent {
     for (const entry of links) {
       try {
         result.push(ContentLink.fromJson(entry));
-      } catch (error) {
-        console.warn('A content link was skipped:', error);
+      } catch {
+        // A malformed link is left out rather than taking the drawer down with it.
       }
     }
     return result;

@@ -47,7 +47,6 @@ function serve(versionRecord: unknown = record): void {
 const requested = () => p.http.requests.map((r) => r.url.slice(base.length));
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   p = createFakePlatform();
   installPlatform(p);

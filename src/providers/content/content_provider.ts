@@ -87,8 +87,8 @@ export class ContentProvider {
       let cached: JsonObject | undefined;
       try {
         cached = await this._readContentFromFile(this._getContentFile());
-      } catch (error) {
-        console.warn('The cached content cannot be read:', error);
+      } catch {
+        // An unreadable cache is no cache: the network decides.
       }
       const cache = classify(cached);
       const wanted = this.fileLocale(locale);
@@ -122,7 +122,6 @@ export class ContentProvider {
       }
     } catch (error) {
       if (error instanceof ContentProviderException) throw error;
-      console.error('The content cannot be loaded:', error);
       throw new ContentProviderException(ContentMessages.loadFailed, { cause: error });
     }
   }
@@ -169,7 +168,6 @@ export class ContentProvider {
       });
       return VersionData.fromJson(JSON.parse(response.body));
     } catch (error) {
-      console.warn('The version record cannot be read:', error);
       throw new ContentProviderException(ContentMessages.versionUnavailable, { cause: error });
     }
   }
@@ -205,7 +203,6 @@ export class ContentProvider {
       await documents.rename(downloadFile, this._getContentFile());
       return content;
     } catch (error) {
-      console.warn('The content package cannot be downloaded:', error);
       await documents.delete(downloadFile).catch(() => undefined);
       throw new ContentProviderException(ContentMessages.contentUnavailable, { cause: error });
     }
