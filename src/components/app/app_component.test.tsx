@@ -16,8 +16,11 @@ describe('OrvaneApp', () => {
     const p = createFakePlatform();
     p.assets = new FakeAssets({ 'locale/en.json': '{"appTitle":"Orvane"}' });
     installPlatform(p);
+    const reads = vi.spyOn(p.documents, 'readText');
     render(<OrvaneApp />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The first build makes the identity bloc, which starts reading the player's files at once.
+    expect(reads).toHaveBeenCalledWith('/user_tech_levels.json');
     expect(await screen.findByTestId('loading-page', {}, { timeout: 3000 })).toBeTruthy();
   });
 });

@@ -1,8 +1,11 @@
 import { contentBloc } from '../../blocs/content/content_bloc';
-import { idBloc, type IdentityBloc } from '../../blocs/identity/identity_bloc';
+import { idBloc, IdentityBloc } from '../../blocs/identity/identity_bloc';
 
 /** The identity bloc the root provides to every screen. */
 export function identityBlocForRoot(): IdentityBloc {
+  // `idBloc` makes its bloc only when a member is first read; the root's first build must make it,
+  // so that the player's files start loading, and the content bloc is made, before the language is known.
+  IdentityBloc.create();
   return idBloc;
 }
 
