@@ -8,7 +8,8 @@ import { LocalizationsContext, OrvLocalizations } from '../../components/app/app
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { OrvaneContent } from '../../providers/content/content';
-import { Locale, NavigatorView, PageRoute } from '../../toolkit';
+import { Locale, NavigatorView, PageRoute, type Route } from '../../toolkit';
+import { ErrorPage } from '../error_page';
 import { LoadingDecisionPage } from './loading_decision_page';
 
 const pkg = (version: number, pages: Record<string, unknown> = {}) => ({
@@ -41,16 +42,18 @@ function start() {
   const bloc = new ContentBloc(() => source);
   ContentBloc.setInstance(bloc);
   const l = OrvLocalizations.fromObject(new Locale('en'), { appTitle: 'Orvane' });
+  const pushed: Route[] = [];
   render(
     <LocalizationsContext.Provider value={l}>
       <NavigatorView
         browserHistory={false}
+        observers={[{ didPush: (route) => void pushed.push(route) }]}
         initialRoute={new PageRoute(() => <LoadingDecisionPage />, { name: '/' })}
       />
     </LocalizationsContext.Provider>,
   );
   bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
-  return { p, bloc, source };
+  return { p, bloc, source, pushed };
 }
 
 const settle = async () => {
@@ -112,6 +115,28 @@ describe('LoadingDecisionPage', () => {
     await settle();
     expect(screen.queryByText('More ships')).toBeNull();
     expect(screen.getByTestId('home-items')).toBeTruthy();
+  });
+
+  it('refuses the back action while loading; the error page starts again at "/"', async () => {
+    const { source, pushed } = start();
+    await settle();
+    const first = pushed[0]!;
+    const nav = first.navigator!;
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await nav.maybePop();
+    });
+    expect(popped).toBe(false);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => source.loads[0]!.resolve(new OrvaneContent(pkg(2))));
+    await settle();
+    act(() => void nav.push(new PageRoute(() => <ErrorPage message="Gone" />)));
+    await settle();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Home' })[1]!);
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'HOME']);
+    expect(nav.routes[0]).not.toBe(first);
+    expect(screen.getByTestId('home-items').textContent).toBe('Ships');
   });
 
   it('pauses and resumes both periodic blocs with the application', async () => {
