@@ -8,8 +8,8 @@ import type { BlocBase } from './bloc_event_state';
 
 export type { BlocBase } from './bloc_event_state';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature
-type BlocClass<T extends BlocBase> = abstract new (...args: any[]) => T;
+// Any constructor at all: `never` parameters accept every signature.
+type BlocClass<T extends BlocBase> = abstract new (...args: never[]) => T;
 
 interface Carrier {
   readonly bloc: BlocBase;
