@@ -11,10 +11,11 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const feedbackKey = process.env.VITE_FEEDBACK_SIGNING_KEY || devFeedbackKey();
-  const distDir = resolve(root, 'dist');
+  // ORVANE_DIST_DIR lets several checkouts' builds sit side by side.
+  const distDir = resolve(process.env.ORVANE_DIST_DIR || resolve(root, 'dist'));
   if (!existsSync(resolve(distDir, 'index.html'))) {
     console.log('dist/ is missing: building the app first');
-    execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+    execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', distDir], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, VITE_FEEDBACK_SIGNING_KEY: feedbackKey },
