@@ -3,6 +3,7 @@
  * page, starts from the cache with and without a network, and the error state with its retry.
  */
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
 import type { ContentNetwork, StandInPackage } from './support/content_network';
 import { contentUpdatesDialog } from './support/pages/dialog_page';
@@ -44,13 +45,16 @@ test.describe('content loading', () => {
 
     await loading.expectProgress(download.percentSent);
     await expect(home.items).toHaveCount(0);
+    await expectAccessible(page);
     download.release();
 
     const updates = contentUpdatesDialog(page, en);
     await updates.expectOpen();
     await expect(home.items).toHaveCount(0);
+    await expectAccessible(page);
     await updates.close();
     await home.expectItems(en.itemTitles);
+    await expectAccessible(page);
     await expect(updates.anyDialog).toHaveCount(0);
     // The record, the package, then the update check that follows every load.
     await expect.poll(() => network.requested).toEqual(['version.json', en.file, 'version.json']);
@@ -108,6 +112,7 @@ test.describe('content loading', () => {
 
     await notice.expectOpen();
     await expect(notice.root).toContainText(statusNotice);
+    await expectAccessible(page);
     await expect(home.items).toHaveCount(0);
     await notice.close();
     await home.expectItems(en.itemTitles);
@@ -132,6 +137,7 @@ test.describe('content loading', () => {
     await app.open('/');
     await loading.expectError(unavailable);
     await expect(home.items).toHaveCount(0);
+    await expectAccessible(page);
 
     await network.restore();
     const download = await network.hold(en, { withSize: true });

@@ -3,6 +3,7 @@
  * stored, which must survive reloads and bring the content package of that language, or the
  * default package when the server has none for it.
  */
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
 import { contentUpdatesDialog } from './support/pages/dialog_page';
 
@@ -26,6 +27,7 @@ test.describe('a browser that speaks German', () => {
     await contentUpdatesDialog(page, de).close();
     await home.expectItems(de.itemTitles);
     await language.expectDocumentLanguage('de');
+    await expectAccessible(page);
     expect(network.requested).toContain(de.file);
     expect(network.requested).not.toContain(en.file);
     expect(pageErrors).toEqual([]);

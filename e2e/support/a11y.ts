@@ -1,0 +1,45 @@
+/**
+ * The accessibility check every journey runs on each screen it visits: axe over the whole page
+ * (or a part of it), failing on any serious or critical finding. Minor and moderate findings are
+ * left to review; they would make every journey brittle against the toolkit's own markup.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export interface AccessibleOptions {
+  /** CSS selectors to check instead of the whole page (an open dialog, say). */
+  readonly include?: readonly string[];
+  /** CSS selectors to leave out, each with a reason in the calling journey. */
+  readonly exclude?: readonly string[];
+  /** Rule ids switched off, each with a reason in the calling journey. */
+  readonly disableRules?: readonly string[];
+}
+
+const blocking = new Set(['serious', 'critical']);
+
+/** Fails the test when axe finds a serious or critical accessibility fault on the page as it is now. */
+export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'wcag22aa',
+    'best-practice',
+  ]);
+  for (const selector of options.include ?? []) builder = builder.include(selector);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  if (options.disableRules !== undefined && options.disableRules.length > 0) {
+    builder = builder.disableRules([...options.disableRules]);
+  }
+  const { violations } = await builder.analyze();
+  const faults = violations
+    .filter((violation) => violation.impact != null && blocking.has(violation.impact))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    }));
+  expect(faults, `accessibility faults on ${page.url()}`).toEqual([]);
+}
