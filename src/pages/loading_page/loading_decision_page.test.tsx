@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContentBloc, type ContentSource } from '../../blocs/content/content_bloc';
 import { ContentEventSetLocale } from '../../blocs/content/content_event';
+import { ContentStateValue } from '../../blocs/content/content_state';
 import { IdentityBloc } from '../../blocs/identity/identity_bloc';
 import { LocalizationsContext, OrvLocalizations } from '../../components/app/app_localizations';
 import { installPlatform } from '../../platform';
@@ -35,12 +36,16 @@ class Source implements ContentSource {
   }
 }
 
-function start() {
+function makeBloc() {
   const p = createFakePlatform();
   installPlatform(p);
   const source = new Source();
   const bloc = new ContentBloc(() => source);
   ContentBloc.setInstance(bloc);
+  return { p, bloc, source };
+}
+
+function renderApp() {
   const l = OrvLocalizations.fromObject(new Locale('en'), { appTitle: 'Orvane' });
   const pushed: Route[] = [];
   render(
@@ -52,8 +57,29 @@ function start() {
       />
     </LocalizationsContext.Provider>,
   );
-  bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
-  return { p, bloc, source, pushed };
+  return { pushed };
+}
+
+function start() {
+  const made = makeBloc();
+  const { pushed } = renderApp();
+  made.bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
+  return { ...made, pushed };
+}
+
+const shownScreen = () =>
+  screen.queryByTestId('home-items') ? 'home' : screen.queryByTestId('loading-page') ? 'loading' : 'none';
+
+/** Draws animation frames one at a time until home is shown; each entry is what one frame showed. */
+async function framesUntilHome(): Promise<string[]> {
+  const frames: string[] = [];
+  for (let i = 0; i < 20 && frames.at(-1) !== 'home'; i++) {
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+    });
+    frames.push(shownScreen());
+  }
+  return frames;
 }
 
 const settle = async () => {
@@ -64,7 +90,35 @@ const settle = async () => {
 
 describe('LoadingDecisionPage', () => {
   afterEach(() => {
+    vi.useRealTimers();
     ContentBloc.setInstance(undefined);
+  });
+
+  it('draws the loading page for a frame before home when the content is loaded already, also after the error page', async () => {
+    const { bloc, source } = makeBloc();
+    bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
+    await settle();
+    act(() => source.loads[0]!.resolve(new OrvaneContent(pkg(2))));
+    await settle();
+    expect(bloc.lastState?.value).toBe(ContentStateValue.Loaded);
+
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { pushed } = renderApp();
+    // However slow the first frame, nothing is pushed before it has been drawn.
+    await settle();
+    expect(shownScreen()).toBe('none');
+    const first = await framesUntilHome();
+    expect(first.at(-1)).toBe('home');
+    expect(first.indexOf('loading')).toBeGreaterThanOrEqual(0);
+    expect(first.indexOf('loading')).toBeLessThan(first.indexOf('home'));
+
+    const nav = pushed[0]!.navigator!;
+    act(() => void nav.push(new PageRoute(() => <ErrorPage message="Gone" />)));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Home' })[1]!);
+    const again = await framesUntilHome();
+    expect(again.at(-1)).toBe('home');
+    expect(again.indexOf('loading')).toBeGreaterThanOrEqual(0);
+    expect(again.indexOf('loading')).toBeLessThan(again.indexOf('home'));
   });
 
   it('shows progress, then the notices in one dialog, then home', async () => {

@@ -33,16 +33,19 @@ const contentUpdatesPage = 'index/info/content_updates';
 
 type PageShown = 'None' | 'HomePage' | 'LoadingPage';
 
-/** Runs `job` once the current frame has been drawn (or soon, where frames are not drawn). */
-function afterFrame(job: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    job();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 50);
+/**
+ * Resolves once the frame being prepared now has been drawn: a callback of the next animation frame
+ * runs before that frame is painted, so only the one after it knows the paint has happened.
+ */
+function frameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      // No frames are drawn here (a plain script host); the end of the current task is the nearest.
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
 }
 
 function NoticeDialog({ text }: { text: string }) {
@@ -63,8 +66,12 @@ function NoticeDialog({ text }: { text: string }) {
 class Decision {
   private shown: PageShown = 'None';
   private shownVersion = 0;
-  // Counts decisions, so that a sequence overtaken by a newer state stops.
+  // Counts decisions, so that a Loaded sequence overtaken by a newer state stops.
   private generation = 0;
+  // Post-frame jobs run in the order they were decided, each after a frame drawn since the one
+  // before, so the loading page pushed by one is on screen for a frame before home replaces it.
+  private frames: Promise<void> = Promise.resolve();
+  private disposed = false;
 
   constructor(
     private readonly navigator: Navigator,
@@ -78,24 +85,36 @@ class Decision {
         this.shownVersion = state.content.version;
         const generation = ++this.generation;
         const content = state.content;
-        afterFrame(() => void this.loadedSequence(content, generation));
+        this.afterFrame(() => void this.loadedSequence(content, generation));
       }
     } else if (state.value !== ContentStateValue.Loaded && this.shown !== 'LoadingPage') {
       this.shown = 'LoadingPage';
       this.shownVersion = 0;
-      const generation = ++this.generation;
-      afterFrame(() => {
-        if (generation !== this.generation) return;
+      // Never cancelled: a Loaded state right behind it still finds the loading page drawn first.
+      ++this.generation;
+      this.afterFrame(() => {
         void this.navigator.pushAndRemoveUntil(new PageRoute(() => <LoadingPage />), (r) => r === this.route);
       });
     }
+  }
+
+  /** Stops every job not yet run; the page has left the stack. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private afterFrame(job: () => void): void {
+    this.frames = this.frames.then(frameDrawn).then(() => {
+      if (!this.disposed) job();
+    });
   }
 
   private async loadedSequence(
     content: NonNullable<ContentState['content']>,
     generation: number,
   ): Promise<void> {
-    const current = () => generation === this.generation && this.route.navigator === this.navigator;
+    const current = () =>
+      !this.disposed && generation === this.generation && this.route.navigator === this.navigator;
     if (!current()) return;
     if (content.hasErrors) {
       await showDialog(this.navigator, () => <NoticeDialog text={content.loadErrors.join('\n')} />, {
@@ -140,7 +159,10 @@ export function LoadingDecisionPage() {
     // The first decision is made on the initial state, so the loading page always comes first.
     decision.handle(contentBloc.initialState);
     const subscription = contentBloc.state.subscribe((state) => decision.handle(state));
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+      decision.dispose();
+    };
   }, [navigator, route]);
 
   return <StarfieldBackground />;
