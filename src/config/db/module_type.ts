@@ -248,6 +248,8 @@ export class ModuleType {
     if (!lookup) return 0;
     const rowName = lookup.string(key, position);
     if (rowName === undefined || rowName === '-') return 0;
+    // The tables write "-" for a level that costs or scores nothing, as they do for a missing row.
+    if (lookup.string(rowName, level)?.trim() === '-') return 0;
     let value: number | undefined;
     try {
       value = lookup.numeric(rowName, level);

@@ -1,0 +1,160 @@
+/**
+ * The player's saved builds, in the order the list shows them, mirrored to "/user_load_out.json":
+ * one JSON array of `LoadOut.toJson` maps. Every change rewrites the whole file without waiting;
+ * the text is taken at the moment of the change and handed to the documents directory at once,
+ * which applies the writes of one path in the order they were started, so the file ends up
+ * holding the latest list however quickly the changes follow each other.
+ *
+ * A file that holds builds this version cannot read keeps the readable ones, and its text goes to
+ * "/user_load_out.json.bak" before anything overwrites it, so a bad entry never costs the others.
+ */
+import { LoadOut } from '../../config/db/load_out_model';
+import { isJsonObject } from '../../providers/identity/json_fields';
+import { platform } from '../../platform';
+
+export const loadOutFileName = '/user_load_out.json';
+export const loadOutBackupSuffix = '.bak';
+
+/** What a read of the file gave: the builds it could read, and whether it lost anything. */
+interface ReadResult {
+  loadOuts: LoadOut[];
+  lossy: boolean;
+}
+
+function parseLoadOuts(text: string): ReadResult {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { loadOuts: [], lossy: true };
+  }
+  if (!Array.isArray(value)) return { loadOuts: [], lossy: true };
+  const loadOuts: LoadOut[] = [];
+  let lossy = false;
+  for (const entry of value) {
+    try {
+      if (!isJsonObject(entry)) throw new TypeError('A build is not an object');
+      loadOuts.push(LoadOut.fromJson(entry));
+    } catch {
+      lossy = true;
+    }
+  }
+  return { loadOuts, lossy };
+}
+
+export class LoadOutStorage {
+  /** The builds in list order; the very objects handed to the store. */
+  loadOuts: LoadOut[] = [];
+  /** The text of a file read with losses, until it has been copied to the backup. */
+  private backupText: string | undefined;
+  /** Writes wait here while a backup is outstanding; otherwise nothing holds them back. */
+  private gate: Promise<void> | undefined;
+
+  /** The documents directory's own root: its files are named from "/". */
+  get _localPath(): string {
+    return '';
+  }
+
+  get _localFile(): string {
+    return `${this._localPath}${loadOutFileName}`;
+  }
+
+  /** Replaces the list with the builds of the file. */
+  async load(): Promise<void> {
+    this.loadOuts = await this.readLoadOuts();
+  }
+
+  /** The builds of the file in its order; never fails (no file or an unreadable one gives none). */
+  async readLoadOuts(): Promise<LoadOut[]> {
+    const documents = platform().documents;
+    let text: string;
+    try {
+      text = await documents.readText(this._localFile);
+    } catch {
+      return [];
+    }
+    const { loadOuts, lossy } = parseLoadOuts(text);
+    if (lossy && text.trim() !== '') {
+      this.backupText = text;
+      this.enqueue(() => Promise.resolve());
+    }
+    return loadOuts;
+  }
+
+  /** Replaces the whole file with `list`; completes when the file is written. */
+  writeLoadouts(list: readonly LoadOut[]): Promise<void> {
+    const text = JSON.stringify(list.map((l) => l.toJson()));
+    const write = () => platform().documents.writeText(this._localFile, text);
+    return this.gate === undefined && this.backupText === undefined ? write() : this.enqueue(write);
+  }
+
+  /** Starts writing the list as it is now and returns at once; a failed write keeps the list in memory. */
+  save(): void {
+    this.writeLoadouts(this.loadOuts).catch((error: unknown) => {
+      console.error('The builds could not be stored', error);
+    });
+  }
+
+  /** Appends the build (the object itself), saves, and gives its uuid. */
+  insertLoadOut(loadOut: LoadOut): string {
+    this.loadOuts.push(loadOut);
+    this.save();
+    return loadOut.uuid;
+  }
+
+  /** Puts the build in the place of the first one with its uuid, or appends it; saves. */
+  updateLoadOut(loadOut: LoadOut): boolean {
+    const index = this.loadOuts.findIndex((l) => l.uuid === loadOut.uuid);
+    if (index < 0) {
+      this.insertLoadOut(loadOut);
+      return true;
+    }
+    this.loadOuts[index] = loadOut;
+    this.save();
+    return true;
+  }
+
+  /** Removes every build with the uuid and saves, also when there was none. */
+  deleteLoadOut(uuid: string): boolean {
+    this.loadOuts = this.loadOuts.filter((l) => l.uuid !== uuid);
+    this.save();
+    return true;
+  }
+
+  /**
+   * Moves the build at `from` to index `to` of the list without it, and saves. Indexes outside the
+   * list change nothing and give false, rather than moving a build that was never there.
+   */
+  reorderLoadOut(from: number, to: number): boolean {
+    const n = this.loadOuts.length;
+    if (!Number.isInteger(from) || !Number.isInteger(to) || from < 0 || from >= n || to < 0 || to >= n) {
+      return false;
+    }
+    const [moved] = this.loadOuts.splice(from, 1);
+    if (moved) this.loadOuts.splice(to, 0, moved);
+    this.save();
+    return true;
+  }
+
+  /**
+   * Runs `job` after the writes already waiting and after the backup of a lossy file: a job never
+   * overwrites the file while its old text has not been copied (a failed copy is tried again by
+   * the next job, and fails this one).
+   */
+  private enqueue(job: () => Promise<void>): Promise<void> {
+    const run = (this.gate ?? Promise.resolve()).then(async () => {
+      const backup = this.backupText;
+      if (backup !== undefined) {
+        await platform().documents.writeText(`${this._localFile}${loadOutBackupSuffix}`, backup);
+        if (this.backupText === backup) this.backupText = undefined;
+      }
+      await job();
+    });
+    const tail = run.catch(() => undefined);
+    this.gate = tail;
+    void tail.then(() => {
+      if (this.gate === tail) this.gate = undefined;
+    });
+    return run;
+  }
+}
