@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { BlocProvider, type BlocBase } from './bloc_provider';
 import { BlocEvent, BlocEventStateBase, BlocState } from './bloc_event_state';
 import { BlocEventStateBuilder } from '../bloc_widgets/bloc_state_builder';
@@ -51,6 +51,30 @@ describe('BlocProvider.of', () => {
     act(() => screen.getByRole('button').click());
     expect(screen.getByText('bump 1')).toBeTruthy();
     expect(renders).toBe(1);
+  });
+});
+
+describe('BlocProvider disposal', () => {
+  const turn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+  it('disposes the bloc it holds only when it leaves the tree, and never one it held before', async () => {
+    const first = new BaseBloc();
+    const second = new BaseBloc();
+    const tree = (bloc: BaseBloc) => (
+      <StrictMode>
+        <BlocProvider bloc={bloc}>
+          <Finder type={BaseBloc} />
+        </BlocProvider>
+      </StrictMode>
+    );
+    const { rerender, unmount } = render(tree(first));
+    await turn();
+    rerender(tree(second));
+    await turn();
+    expect([first.disposed, second.disposed]).toEqual([0, 0]);
+    unmount();
+    await turn();
+    expect([first.disposed, second.disposed]).toEqual([0, 1]);
   });
 });
 

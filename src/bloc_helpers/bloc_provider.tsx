@@ -1,9 +1,10 @@
 /**
  * Makes a bloc reachable from every screen below it. A lookup finds the nearest provider made for
  * exactly the asked class, and never makes the caller rebuild: the carried value keeps its identity
- * for as long as the provider keeps its bloc.
+ * for as long as the provider keeps its bloc. The provider owns its bloc and disposes it when it
+ * leaves the tree for good; a bloc it is given in place of another is not disposed on the change.
  */
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { BlocBase } from './bloc_event_state';
 
 export type { BlocBase } from './bloc_event_state';
@@ -34,22 +35,29 @@ export function BlocProvider<T extends BlocBase>({ bloc, type, children }: BlocP
   const parent = useContext(CarrierContext);
   const blocType = (type ?? bloc.constructor) as BlocClass<BlocBase>;
   const carrier = useMemo<Carrier>(() => ({ bloc, type: blocType, parent }), [bloc, blocType, parent]);
+  // The bloc held when the provider leaves is the one disposed, whatever it held before.
+  const held = useRef(bloc);
   useEffect(() => {
-    const pending = pendingDisposals.get(bloc);
+    held.current = bloc;
+  }, [bloc]);
+  useEffect(() => {
+    const current = held.current;
+    const pending = pendingDisposals.get(current);
     if (pending !== undefined) {
       clearTimeout(pending);
-      pendingDisposals.delete(bloc);
+      pendingDisposals.delete(current);
     }
     return () => {
+      const leaving = held.current;
       pendingDisposals.set(
-        bloc,
+        leaving,
         setTimeout(() => {
-          pendingDisposals.delete(bloc);
-          bloc.dispose();
+          pendingDisposals.delete(leaving);
+          leaving.dispose();
         }, 0),
       );
     };
-  }, [bloc]);
+  }, []);
   return <CarrierContext.Provider value={carrier}>{children}</CarrierContext.Provider>;
 }
 
