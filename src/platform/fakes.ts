@@ -2,7 +2,7 @@
  * In-memory stand-ins for every platform facility, for tests. They keep what they were given so
  * that tests can look at it, and can be told to fail.
  */
-import { Subject } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import {
   HttpError,
   type Analytics,
@@ -13,6 +13,7 @@ import {
   type CredentialStore,
   type DocumentsDirectory,
   type DownloadProgress,
+  type FileUpdate,
   type HttpClient,
   type HttpClientFactory,
   type HttpClientOptions,
@@ -28,6 +29,10 @@ import {
   type UrlLauncher,
 } from './types';
 
+/**
+ * The documents directory in memory, with the browser directory's order: changes of a path apply
+ * one after another, reads wait for the changes already started, and `update` is one step.
+ */
 export class FakeDocuments implements DocumentsDirectory {
   readonly files = new Map<string, Uint8Array>();
   /** Paths whose next writes reject (the file is left as it was). */
@@ -35,21 +40,33 @@ export class FakeDocuments implements DocumentsDirectory {
   /** Every completed write and delete, in order. */
   readonly log: string[] = [];
   private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly changed = new Subject<string>();
+  readonly changes: Observable<string> = this.changed.asObservable();
 
-  private enqueue<T>(path: string, job: () => T): Promise<T> {
-    const previous = this.queues.get(path) ?? Promise.resolve();
-    const next = previous.catch(() => undefined).then(job);
-    this.queues.set(path, next);
+  private enqueue<T>(paths: readonly string[], job: () => T): Promise<T> {
+    const before = paths.map((path) => (this.queues.get(path) ?? Promise.resolve()).catch(() => undefined));
+    const next = Promise.all(before).then(job);
+    for (const path of paths) this.queues.set(path, next);
     return next;
+  }
+
+  private idle(path: string): Promise<unknown> {
+    return (this.queues.get(path) ?? Promise.resolve()).catch(() => undefined);
+  }
+
+  private failIfAsked(path: string): void {
+    if (this.failingWrites.has(path)) throw new Error(`Write of ${path} failed`);
   }
 
   readText(path: string): Promise<string> {
     return this.readBytes(path).then((bytes) => new TextDecoder().decode(bytes));
   }
 
-  readBytes(path: string): Promise<Uint8Array> {
+  async readBytes(path: string): Promise<Uint8Array> {
+    await this.idle(path);
     const bytes = this.files.get(path);
-    return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new Error(`No file ${path}`));
+    if (!bytes) throw new Error(`No file ${path}`);
+    return bytes.slice();
   }
 
   writeText(path: string, text: string): Promise<void> {
@@ -58,19 +75,21 @@ export class FakeDocuments implements DocumentsDirectory {
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
-    return this.enqueue(path, () => {
-      if (this.failingWrites.has(path)) throw new Error(`Write of ${path} failed`);
+    return this.enqueue([path], () => {
+      this.failIfAsked(path);
       this.files.set(path, copy);
       this.log.push(`write ${path}`);
     });
   }
 
-  exists(path: string): Promise<boolean> {
-    return Promise.resolve(this.files.has(path));
+  async exists(path: string): Promise<boolean> {
+    await this.idle(path);
+    return this.files.has(path);
   }
 
   delete(path: string): Promise<void> {
-    return this.enqueue(path, () => {
+    return this.enqueue([path], () => {
+      this.failIfAsked(path);
       this.files.delete(path);
       this.log.push(`delete ${path}`);
     });
@@ -78,19 +97,38 @@ export class FakeDocuments implements DocumentsDirectory {
 
   rename(from: string, to: string): Promise<void> {
     // Queued behind both paths at once, so two renames in opposite directions cannot wait on each other.
-    const before = [from, to].map((path) =>
-      (this.queues.get(path) ?? Promise.resolve()).catch(() => undefined),
-    );
-    const next = Promise.all(before).then(() => {
+    return this.enqueue([from, to], () => {
       const bytes = this.files.get(from);
       if (!bytes) throw new Error(`No file ${from}`);
       this.files.set(to, bytes);
       if (from !== to) this.files.delete(from);
       this.log.push(`rename ${from} ${to}`);
     });
-    this.queues.set(from, next);
-    this.queues.set(to, next);
-    return next;
+  }
+
+  update(
+    path: string,
+    change: (text: string | undefined) => FileUpdate | undefined,
+  ): Promise<string | undefined> {
+    return this.enqueue([path], () => {
+      const old = this.text(path);
+      const next = change(old);
+      if (next) {
+        this.failIfAsked(path);
+        const stored = this.files.get(path);
+        if (next.backUpOld && stored) this.files.set(`${path}.bak`, stored);
+        this.setText(path, next.text);
+        this.log.push(`write ${path}`);
+      }
+      return this.text(path);
+    });
+  }
+
+  /** Another tab changes a file (undefined deletes it) and announces it. */
+  changeFromOtherTab(path: string, text: string | undefined): void {
+    if (text === undefined) this.files.delete(path);
+    else this.setText(path, text);
+    this.changed.next(path);
   }
 
   /** Resolves once every queued write has been applied. */
@@ -346,6 +384,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   assets: FakeAssets;
   languages: string[];
+  /** What `requestPersistentStorage` answers, and how often it was asked. */
+  persistence: { granted: boolean; requests: number };
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -365,6 +405,11 @@ export function createFakePlatform(): FakePlatform {
     assets: new FakeAssets(),
     languages: ['en-US'],
     preferredLanguages: () => p.languages,
+    persistence: { granted: true, requests: 0 },
+    requestPersistentStorage: () => {
+      p.persistence.requests += 1;
+      return Promise.resolve(p.persistence.granted);
+    },
   };
   return p;
 }

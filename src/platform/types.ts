@@ -4,7 +4,20 @@
  */
 import type { Observable } from 'rxjs';
 
-/** Files of the application's documents directory, addressed by paths such as "/user_planets.json". */
+/** What a read-change-write makes of a file: its new whole text. */
+export interface FileUpdate {
+  text: string;
+  /**
+   * Copy the text being replaced to "<path>.bak" in the same step: the caller could not read it,
+   * and it may be the player's only copy of their data.
+   */
+  backUpOld?: boolean;
+}
+
+/**
+ * Files of the application's documents directory, addressed by paths such as "/user_planets.json".
+ * Several tabs of the application share it: a change made by one is announced to the others.
+ */
 export interface DocumentsDirectory {
   /** The file's text; rejects when the file does not exist or cannot be read. */
   readText(path: string): Promise<string>;
@@ -21,6 +34,17 @@ export interface DocumentsDirectory {
   delete(path: string): Promise<void>;
   /** Moves a file over another, replacing it whole; queued behind the writes of both paths. */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Reads, changes and writes one file as one step, also against the other tabs: `change` gets
+   * the file's text (undefined when missing) and gives what to store, or undefined to leave the
+   * file alone. It must not wait for anything. Resolves with the file's text afterwards.
+   */
+  update(
+    path: string,
+    change: (text: string | undefined) => FileUpdate | undefined,
+  ): Promise<string | undefined>;
+  /** Paths that another tab of the application has changed; whoever shows them reads them again. */
+  readonly changes: Observable<string>;
 }
 
 /** A persistent store of strings (the chosen language lives here). */
@@ -178,4 +202,9 @@ export interface Platform {
   assets: AssetBundle;
   /** The browser's preferred languages, most preferred first ("de-AT", "en"). */
   preferredLanguages(): readonly string[];
+  /**
+   * Asks the browser not to clear the application's storage under pressure; true when storage
+   * is kept. Never fails.
+   */
+  requestPersistentStorage(): Promise<boolean>;
 }

@@ -1,16 +1,28 @@
 /**
  * The documents directory in IndexedDB: one record per path in the store "files" of the database
- * "orvane-documents", its value the file's bytes. A write puts the whole value in one
- * transaction, so a reader sees the old file or the new one, never a part; writes, deletes and
- * renames of a path run one after another in the order they were started, and reads of a path
- * wait for the writes already started on it.
+ * "orvane-documents", its value the file's bytes.
+ *
+ * - A write puts the whole value in one transaction, so a reader sees the old file or the new one,
+ *   never a part. Writes, deletes and updates of a path run one after another in the order they
+ *   were started, and reads of a path wait for the writes already started on it.
+ * - While one transaction of a path is running, the changes that come after it wait together in
+ *   one batch and land in one transaction, so a burst of whole-file writes stores only the newest.
+ * - When the page hides (it may be closed next), waiting batches start at once instead of behind
+ *   the running transaction: IndexedDB still applies them in order, and a page that is closed has
+ *   already handed them to the database.
+ * - Tabs share the database. A read-change-write (`update`) runs inside one readwrite transaction,
+ *   which IndexedDB runs one at a time across every tab, so no tab's change is lost between
+ *   another's read and write; every committed change is announced on a `BroadcastChannel` so the
+ *   other tabs read the path again.
  */
 import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
-import type { DocumentsDirectory } from '../types';
+import { Subject, type Observable } from 'rxjs';
+import type { DocumentsDirectory, FileUpdate } from '../types';
 import { KeyedQueue } from './keyed_queue';
 
 export const DOCUMENTS_DATABASE = 'orvane-documents';
 export const DOCUMENTS_STORE = 'files';
+export const DOCUMENTS_CHANNEL = 'orvane-documents';
 
 function asBytes(value: unknown): Uint8Array | undefined {
   if (value instanceof Uint8Array) return value;
@@ -22,14 +34,71 @@ function missing(path: string): Error {
   return new Error(`No file ${path}`);
 }
 
+type Change =
+  | { kind: 'put'; bytes: Uint8Array }
+  | { kind: 'delete' }
+  | { kind: 'update'; change: (text: string | undefined) => FileUpdate | undefined };
+
+interface Pending {
+  change: Change;
+  resolve: (text: string | undefined) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Changes of one path that land together in one transaction. */
+interface Batch {
+  readonly path: string;
+  readonly entries: Pending[];
+  running: Promise<void> | undefined;
+}
+
+/** The page events after which the page may be gone without another chance to write. */
+export interface HideSignals {
+  addEventListener(type: 'pagehide' | 'visibilitychange', listener: () => void): void;
+}
+
+export interface BrowserDocumentsOptions {
+  /** Opens the store; the default opens the application's own database lazily. */
+  openStore?: () => UseStore;
+  /** The channel shared by the tabs; undefined where the browser has none. */
+  channel?: BroadcastChannel | undefined;
+  /** Where the page's hiding is seen; the window and the document by default. */
+  hideSignals?: readonly HideSignals[];
+  /** Whether the page is hidden now (checked on "visibilitychange"). */
+  isHidden?: () => boolean;
+}
+
+function defaultChannel(): BroadcastChannel | undefined {
+  return typeof BroadcastChannel === 'function' ? new BroadcastChannel(DOCUMENTS_CHANNEL) : undefined;
+}
+
 export class BrowserDocumentsDirectory implements DocumentsDirectory {
   private readonly queue = new KeyedQueue();
   private readonly openStore: () => UseStore;
   private store: UseStore | undefined;
+  /** Per path, the batch that is queued and not yet started, which later changes join. */
+  private readonly waiting = new Map<string, Batch>();
+  private readonly channel: BroadcastChannel | undefined;
+  private readonly changed = new Subject<string>();
+  readonly changes: Observable<string> = this.changed.asObservable();
 
-  /** `openStore` is for tests; the default opens the application's own database lazily. */
-  constructor(openStore: () => UseStore = () => createStore(DOCUMENTS_DATABASE, DOCUMENTS_STORE)) {
-    this.openStore = openStore;
+  constructor(options: BrowserDocumentsOptions = {}) {
+    this.openStore = options.openStore ?? (() => createStore(DOCUMENTS_DATABASE, DOCUMENTS_STORE));
+    this.channel = 'channel' in options ? options.channel : defaultChannel();
+    this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (typeof event.data === 'string') this.changed.next(event.data);
+    });
+    const isHidden =
+      options.isHidden ?? (() => typeof document !== 'undefined' && document.visibilityState === 'hidden');
+    const signals =
+      options.hideSignals ??
+      (typeof window !== 'undefined' && typeof document !== 'undefined' ? [window, document] : []);
+    for (const target of signals) {
+      target.addEventListener('pagehide', () => this.handOver());
+      target.addEventListener('visibilitychange', () => {
+        if (isHidden()) this.handOver();
+      });
+    }
   }
 
   private db(): UseStore {
@@ -57,14 +126,8 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   }
 
   /** Replaces the whole file; the bytes are copied at once, so the caller may reuse its buffer. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const copy = bytes.slice();
-    return this.queue.run([path], () =>
-      this.db()('readwrite', (store) => {
-        store.put(copy, path);
-        return promisifyRequest(store.transaction);
-      }),
-    );
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.enqueue(path, { kind: 'put', bytes: bytes.slice() });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -74,18 +137,23 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   }
 
   /** Deletes the file; a missing file counts as deleted. */
-  delete(path: string): Promise<void> {
-    return this.queue.run([path], () =>
-      this.db()('readwrite', (store) => {
-        store.delete(path);
-        return promisifyRequest(store.transaction);
-      }),
-    );
+  async delete(path: string): Promise<void> {
+    await this.enqueue(path, { kind: 'delete' });
+  }
+
+  update(
+    path: string,
+    change: (text: string | undefined) => FileUpdate | undefined,
+  ): Promise<string | undefined> {
+    return this.enqueue(path, { kind: 'update', change });
   }
 
   /** Moves `from` over `to` in one transaction; rejects, changing nothing, when `from` is missing. */
-  rename(from: string, to: string): Promise<void> {
-    return this.queue.run([from, to], () =>
+  async rename(from: string, to: string): Promise<void> {
+    // Changes started after the rename must land after it, so they may not join an earlier batch.
+    this.waiting.delete(from);
+    this.waiting.delete(to);
+    await this.queue.run([from, to], () =>
       this.db()(
         'readwrite',
         (store) =>
@@ -109,5 +177,122 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
           }),
       ),
     );
+    this.announce(from);
+    if (to !== from) this.announce(to);
   }
+
+  private enqueue(path: string, change: Change): Promise<string | undefined> {
+    return new Promise((resolve, reject) => {
+      const open = this.waiting.get(path);
+      if (open) {
+        open.entries.push({ change, resolve, reject });
+        return;
+      }
+      const batch: Batch = { path, entries: [{ change, resolve, reject }], running: undefined };
+      this.waiting.set(path, batch);
+      void this.queue.run([path], () => this.start(batch));
+    });
+  }
+
+  /** Starts the waiting batches now, behind the transactions already running. */
+  private handOver(): void {
+    for (const batch of [...this.waiting.values()]) void this.start(batch);
+  }
+
+  private start(batch: Batch): Promise<void> {
+    if (batch.running) return batch.running;
+    if (this.waiting.get(batch.path) === batch) this.waiting.delete(batch.path);
+    batch.running = this.apply(batch).then(
+      (outcomes) => {
+        batch.entries.forEach((entry, i) => {
+          const outcome = outcomes[i];
+          if (outcome && 'error' in outcome) entry.reject(outcome.error);
+          else entry.resolve(outcome?.text);
+        });
+        this.announce(batch.path);
+      },
+      (error: unknown) => {
+        for (const entry of batch.entries) entry.reject(error);
+      },
+    );
+    return batch.running;
+  }
+
+  /** Applies a batch in one transaction; gives the outcome of each of its changes. */
+  private apply(batch: Batch): Promise<Outcome[]> {
+    const { path, entries } = batch;
+    return this.db()(
+      'readwrite',
+      (store) =>
+        new Promise<Outcome[]>((resolve, reject) => {
+          const transaction = store.transaction;
+          const outcomes: Outcome[] = [];
+          transaction.oncomplete = () => resolve(outcomes);
+          transaction.onabort = () => reject(transaction.error ?? new Error(`Write of ${path} failed`));
+          const write = (stored: Uint8Array | undefined) => {
+            const result = applyChanges(stored, entries);
+            outcomes.push(...result.outcomes);
+            if (result.backup) store.put(result.backup, `${path}.bak`);
+            if (!result.changed) return;
+            if (result.value === undefined) store.delete(path);
+            else store.put(result.value, path);
+          };
+          if (entries.some((entry) => entry.change.kind === 'update')) {
+            const request = store.get(path);
+            request.onsuccess = () => write(asBytes(request.result));
+          } else {
+            write(undefined);
+          }
+        }),
+    );
+  }
+
+  private announce(path: string): void {
+    try {
+      this.channel?.postMessage(path);
+    } catch {
+      // A closed channel only means the other tabs learn of the change at their next read.
+    }
+  }
+}
+
+type Outcome = { text: string | undefined } | { error: unknown };
+
+/**
+ * Runs a batch's changes one after another on the stored value. A change function that throws
+ * fails its own change only, leaving the value as it was.
+ */
+function applyChanges(
+  stored: Uint8Array | undefined,
+  entries: readonly Pending[],
+): { value: Uint8Array | undefined; changed: boolean; backup: Uint8Array | undefined; outcomes: Outcome[] } {
+  let value = stored;
+  let changed = false;
+  let backup: Uint8Array | undefined;
+  const outcomes: Outcome[] = [];
+  const decode = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
+  for (const { change } of entries) {
+    if (change.kind === 'put') {
+      value = change.bytes;
+      changed = true;
+    } else if (change.kind === 'delete') {
+      value = undefined;
+      changed = true;
+    } else {
+      let next: FileUpdate | undefined;
+      try {
+        next = change.change(decode(value));
+      } catch (error) {
+        outcomes.push({ error });
+        continue;
+      }
+      if (next) {
+        if (next.backUpOld && value) backup = value;
+        value = new TextEncoder().encode(next.text);
+        changed = true;
+      }
+    }
+    outcomes.push({ text: change.kind === 'update' ? decode(value) : undefined });
+  }
+  return { value, changed, backup, outcomes };
 }

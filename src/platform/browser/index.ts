@@ -38,6 +38,7 @@ export function createBrowserPlatform(buildNumber: string): Platform {
     clipboard,
     assets: new BrowserAssetBundle(base),
     preferredLanguages: () => browserLanguages(),
+    requestPersistentStorage,
   } satisfies Platform;
   return platform;
 }
