@@ -6,7 +6,8 @@
  * holding the latest list however quickly the changes follow each other.
  *
  * A file that holds builds this version cannot read keeps the readable ones, and its text goes to
- * "/user_load_out.json.bak" before anything overwrites it, so a bad entry never costs the others.
+ * "/user_load_out.json.bak" while it is read, so a bad entry never costs the others. Should that
+ * copy fail, every later write waits for a fresh attempt at it and fails with it.
  */
 import { LoadOut } from '../../config/db/load_out_model';
 import { isJsonObject } from '../../providers/identity/json_fields';
@@ -76,7 +77,7 @@ export class LoadOutStorage {
     const { loadOuts, lossy } = parseLoadOuts(text);
     if (lossy && text.trim() !== '') {
       this.backupText = text;
-      this.enqueue(() => Promise.resolve());
+      await this.enqueue(() => Promise.resolve()).catch(() => undefined);
     }
     return loadOuts;
   }
