@@ -1,8 +1,9 @@
 /**
  * A stack whose every child under the finger takes the tap, where an ordinary stack offers it
- * only to the topmost. The click reaches the topmost child as usual; on its way out of the stack
- * it is handed, as a fresh click at the same point, to each other child under that point, bottom
- * first. The relayed clicks stop at the stack, so the stack's ancestors see one tap.
+ * only to the topmost. The browser's click is caught on its way into the stack and handed, as a
+ * fresh click at the same point, to each child under that point in list order, the bottom-most
+ * first (the ship diagram relies on that order). Only the last of these clicks leaves the stack,
+ * so the stack's ancestors see one tap.
  */
 import { Children, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 
@@ -39,7 +40,9 @@ const axes: Record<StackAlignment, [string, string]> = {
   bottomEnd: ['end', 'end'],
 };
 
-const relayed = new WeakSet<Event>();
+// The stack that made each relayed click, and the one click of a tap that may leave it.
+const relayedBy = new WeakMap<Event, HTMLDivElement>();
+const leaves = new WeakSet<Event>();
 
 function contains(rect: DOMRect, x: number, y: number): boolean {
   return x >= rect.left && x < rect.right && y >= rect.top && y < rect.bottom;
@@ -61,19 +64,26 @@ export function CustomStack({ alignment = 'topStart', fit = 'loose', style, chil
   const [alignItems, justifyItems] = axes[alignment];
   const stretch = fit === 'expand';
 
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (relayed.has(event.nativeEvent)) {
-      event.stopPropagation();
-      return;
-    }
-    // Keyboard activation has no point to share.
-    if (event.detail === 0 || !ref.current) return;
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    const stack = ref.current;
+    const relayer = relayedBy.get(event.nativeEvent);
+    // Keyboard activation has no point to share, and a click relayed by this stack or one inside
+    // it is on its way to its child.
+    if (!stack || event.detail === 0 || (relayer && stack.contains(relayer))) return;
+    // A click relayed into this stack by an outer one may leave only if the outer one lets it.
+    const mayLeave = !relayer || leaves.has(event.nativeEvent);
     const { clientX: x, clientY: y } = event;
-    const target = event.target instanceof Node ? event.target : null;
-    for (const layer of ref.current.children) {
-      if (target && layer.contains(target)) continue;
-      const hit = hitIn(layer, x, y);
-      if (!hit) continue;
+    const target = event.target instanceof Element ? event.target : null;
+    const hits: Element[] = [];
+    for (const layer of stack.children) {
+      const hit = target && layer.contains(target) ? target : hitIn(layer, x, y);
+      if (hit) hits.push(hit);
+    }
+    if (hits.length === 0) return;
+    // The browser's own click would reach the topmost child first, and act on it a second time.
+    event.preventDefault();
+    event.stopPropagation();
+    hits.forEach((hit, i) => {
       const click = new window.MouseEvent('click', {
         bubbles: true,
         cancelable: true,
@@ -81,14 +91,21 @@ export function CustomStack({ alignment = 'topStart', fit = 'loose', style, chil
         clientY: y,
         detail: 1,
       });
-      relayed.add(click);
+      relayedBy.set(click, stack);
+      if (mayLeave && i === hits.length - 1) leaves.add(click);
       hit.dispatchEvent(click);
-    }
+    });
+  };
+
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const native = event.nativeEvent;
+    if (relayedBy.get(native) === ref.current && !leaves.has(native)) event.stopPropagation();
   };
 
   return (
     <div
       ref={ref}
+      onClickCapture={onClickCapture}
       onClick={onClick}
       style={{
         position: 'relative',
