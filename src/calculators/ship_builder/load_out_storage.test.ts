@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadOut } from '../../config/db/load_out_model';
 import { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
 import { installPlatform } from '../../platform';
@@ -125,7 +125,7 @@ describe('LoadOutStorage', () => {
     ['a text that is not JSON', () => '[{"uuid":', 0],
     ['a value that is not a list', () => ({ uuid: 'A' }), 0],
   ])(
-    'keeps what it can read of a file with %s and copies the file before overwriting it',
+    'keeps what it can read of a file with %s and copies the file as it first overwrites it',
     async (_case, content, count) => {
       const good = [build('A').toJson(), build('B').toJson()];
       const made = content(good);
@@ -137,15 +137,15 @@ describe('LoadOutStorage', () => {
       storage.insertLoadOut(build('C'));
       await fake.documents.settled();
       expect(fake.documents.text(backup)).toBe(text);
-      expect(fake.documents.log).toEqual([`write ${backup}`, `write ${file}`]);
+      expect(fake.documents.log).toEqual([`write ${file}`]);
       expect(storedNames()).toEqual([...names(storage.loadOuts)]);
     },
   );
 
-  it('leaves a damaged file alone while its copy cannot be written, and copies it on the next change', async () => {
+  it('copies a damaged file with the first write that succeeds', async () => {
     const text = '[{"uuid":"A"},{"ship":3}]';
     fake.documents.setText(file, text);
-    fake.documents.failingWrites.add(backup);
+    fake.documents.failingWrites.add(file);
     const storage = new LoadOutStorage();
     await storage.load();
     await expect(storage.writeLoadouts(storage.loadOuts)).rejects.toThrow();
@@ -154,6 +154,16 @@ describe('LoadOutStorage', () => {
     await storage.writeLoadouts(storage.loadOuts);
     expect(fake.documents.text(backup)).toBe(text);
     expect(storedNames()).toEqual([null]);
+  });
+
+  it('reads the file again when another tab changes it', async () => {
+    const storage = await storeWith('A');
+    const seen: string[][] = [];
+    const subscription = storage.watchOtherTabs(() => seen.push(names(storage.loadOuts).map(String)));
+    fake.documents.changeFromOtherTab('/user_planets.json', '{}');
+    fake.documents.changeFromOtherTab(file, JSON.stringify([build('B').toJson(), build('A').toJson()]));
+    await vi.waitFor(() => expect(seen).toEqual([['B', 'A']]));
+    subscription.unsubscribe();
   });
 
   /** A documents directory whose writes take a while, earlier ones longest, applied in start order. */

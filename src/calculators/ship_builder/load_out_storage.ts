@@ -5,16 +5,16 @@
  * which applies the writes of one path in the order they were started, so the file ends up
  * holding the latest list however quickly the changes follow each other.
  *
- * A file that holds builds this version cannot read keeps the readable ones, and its text goes to
- * "/user_load_out.json.bak" while it is read, so a bad entry never costs the others. Should that
- * copy fail, every later write waits for a fresh attempt at it and fails with it.
+ * A file that holds builds this version cannot read keeps the readable ones, and the first write
+ * that replaces it copies it to "/user_load_out.json.bak" in the same step, so a bad entry never
+ * costs the others. Another tab's change to the file is read again by whoever watches the store.
  */
 import { LoadOut } from '../../config/db/load_out_model';
 import { isJsonObject } from '../../providers/identity/json_fields';
+import type { Subscription } from 'rxjs';
 import { platform } from '../../platform';
 
 export const loadOutFileName = '/user_load_out.json';
-export const loadOutBackupSuffix = '.bak';
 
 /** What a read of the file gave: the builds it could read, and whether it lost anything. */
 interface ReadResult {
@@ -46,10 +46,9 @@ function parseLoadOuts(text: string): ReadResult {
 export class LoadOutStorage {
   /** The builds in list order; the very objects handed to the store. */
   loadOuts: LoadOut[] = [];
-  /** The text of a file read with losses, until it has been copied to the backup. */
-  private backupText: string | undefined;
-  /** Writes wait here while a backup is outstanding; otherwise nothing holds them back. */
-  private gate: Promise<void> | undefined;
+  /** The text of a file read with losses, until a write has replaced it with a copy kept. */
+  private damagedText: string | undefined;
+  private reads = 0;
 
   /** The documents directory's own root: its files are named from "/". */
   get _localPath(): string {
@@ -62,31 +61,34 @@ export class LoadOutStorage {
 
   /** Replaces the list with the builds of the file. */
   async load(): Promise<void> {
-    this.loadOuts = await this.readLoadOuts();
+    const read = ++this.reads;
+    const loadOuts = await this.readLoadOuts();
+    // A later read (another tab changed the file again) knows better than this one.
+    if (read === this.reads) this.loadOuts = loadOuts;
   }
 
   /** The builds of the file in its order; never fails (no file or an unreadable one gives none). */
   async readLoadOuts(): Promise<LoadOut[]> {
-    const documents = platform().documents;
     let text: string;
     try {
-      text = await documents.readText(this._localFile);
+      text = await platform().documents.readText(this._localFile);
     } catch {
       return [];
     }
     const { loadOuts, lossy } = parseLoadOuts(text);
-    if (lossy && text.trim() !== '') {
-      this.backupText = text;
-      await this.enqueue(() => Promise.resolve()).catch(() => undefined);
-    }
+    if (lossy && text.trim() !== '') this.damagedText = text;
     return loadOuts;
   }
 
   /** Replaces the whole file with `list`; completes when the file is written. */
-  writeLoadouts(list: readonly LoadOut[]): Promise<void> {
+  async writeLoadouts(list: readonly LoadOut[]): Promise<void> {
     const text = JSON.stringify(list.map((l) => l.toJson()));
-    const write = () => platform().documents.writeText(this._localFile, text);
-    return this.gate === undefined && this.backupText === undefined ? write() : this.enqueue(write);
+    const documents = platform().documents;
+    const damaged = this.damagedText;
+    if (damaged === undefined) return documents.writeText(this._localFile, text);
+    // Only the damaged text itself is copied: a file another tab has rewritten since is sound.
+    await documents.update(this._localFile, (old) => ({ text, backUpOld: old === damaged }));
+    if (this.damagedText === damaged) this.damagedText = undefined;
   }
 
   /** Starts writing the list as it is now and returns at once; a failed write keeps the list in memory. */
@@ -138,24 +140,13 @@ export class LoadOutStorage {
   }
 
   /**
-   * Runs `job` after the writes already waiting and after the backup of a lossy file: a job never
-   * overwrites the file while its old text has not been copied (a failed copy is tried again by
-   * the next job, and fails this one).
+   * Reads the file again whenever another tab of the application changes it, then calls
+   * `onChange` so that the page showing the list can redraw. Unsubscribe when the page closes.
    */
-  private enqueue(job: () => Promise<void>): Promise<void> {
-    const run = (this.gate ?? Promise.resolve()).then(async () => {
-      const backup = this.backupText;
-      if (backup !== undefined) {
-        await platform().documents.writeText(`${this._localFile}${loadOutBackupSuffix}`, backup);
-        if (this.backupText === backup) this.backupText = undefined;
-      }
-      await job();
+  watchOtherTabs(onChange: () => void): Subscription {
+    return platform().documents.changes.subscribe((path) => {
+      if (path !== this._localFile) return;
+      void this.load().then(onChange);
     });
-    const tail = run.catch(() => undefined);
-    this.gate = tail;
-    void tail.then(() => {
-      if (this.gate === tail) this.gate = undefined;
-    });
-    return run;
   }
 }
