@@ -26,6 +26,31 @@ const deviceProperties = [
   ['document', 'visibilityState'],
 ].map(([object, property]) => ({ object, property, message: 'Use the platform layer (src/platform).' }));
 
+const platformImports = { name: 'idb-keyval', message: 'Use the platform layer.' };
+
+// Screens read and change blocs through the hooks in src/blocs/*/hooks.ts, which select what a view
+// shows from records the blocs change in place.
+const screenImports = [
+  {
+    regex: '(^|/)blocs/(content/content_bloc|identity/identity_bloc)$',
+    importNames: ['contentBloc', 'idBloc'],
+    message: 'Screens use the hooks in src/blocs/*/hooks.ts, not the process-wide blocs.',
+  },
+  {
+    regex: '(^|/)toolkit(/index|/use_stream)?$',
+    importNames: ['useStream'],
+    message: 'Screens use the hooks in src/blocs/*/hooks.ts, not useStream.',
+  },
+];
+
+// src/platform and src/toolkit stand on their own: they import nothing from the app.
+const outOfFolder = (depth) => [
+  {
+    regex: `^${'\\.\\./'.repeat(depth)}`,
+    message: 'src/platform and src/toolkit import nothing from the app.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: ['dist/', 'dev-dist/', 'node_modules/', 'reports/', 'test-results/', 'public/', 'dev/content/'],
@@ -49,11 +74,32 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-properties': ['error', ...deviceProperties],
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'idb-keyval', message: 'Use the platform layer.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [platformImports] }],
     },
+  },
+  {
+    files: ['src/{components,pages,calculators,widgets}/**/*.{ts,tsx}'],
+    // The root's wiring of the process-wide blocs, and tests, which may look at them.
+    ignores: ['src/components/app/root_blocs.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [platformImports], patterns: screenImports }],
+    },
+  },
+  {
+    files: ['src/toolkit/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [platformImports], patterns: outOfFolder(1) }] },
+  },
+  {
+    files: ['src/toolkit/*/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [platformImports], patterns: outOfFolder(2) }] },
+  },
+  {
+    files: ['src/platform/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: outOfFolder(1) }] },
+  },
+  {
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: outOfFolder(2) }] },
   },
   {
     files: ['**/*.{js,mjs}'],

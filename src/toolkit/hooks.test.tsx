@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { memo } from 'react';
+import { BehaviorSubject, Subject, map } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FitText } from './fit_text';
 import { useLongPress, type LongPressPosition } from './use_long_press';
@@ -46,6 +47,34 @@ describe('useStream', () => {
     act(() => a.next('old stream'));
     expect(screen.queryByText('old stream')).toBeNull();
     expect(a.observed).toBe(false);
+  });
+});
+
+describe('useStream with select', () => {
+  it('hands a memo child the figure of a record changed in place and published again', () => {
+    const record = { laser: 1 };
+    const stream = new BehaviorSubject(record);
+    const Figure = memo(function Figure({ laser }: { laser: number }) {
+      return <p>laser {laser}</p>;
+    });
+    function View() {
+      return <Figure laser={useStream(stream, record, (r) => r.laser)} />;
+    }
+    render(<View />);
+    expect(screen.getByText('laser 1')).toBeTruthy();
+    record.laser = 6;
+    act(() => stream.next(record));
+    expect(screen.getByText('laser 6')).toBeTruthy();
+  });
+
+  it('stops with an error instead of looping when the stream is made again on every render', () => {
+    const source = new BehaviorSubject(1);
+    function Looping() {
+      return <p>{useStream(source.pipe(map((n) => n + 1)), 0)}</p>;
+    }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Looping />)).toThrow(/new stream on \d+ renders in a row/);
+    errors.mockRestore();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ClearIcon from '@mui/icons-material/Clear';
-import { contentBloc } from '../blocs/content/content_bloc';
+import { currentContent } from '../blocs/content/hooks';
 import { platform } from '../platform';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -39,7 +39,7 @@ export function ContentImage({
   loading = defaultLoading,
 }: ContentImageProps) {
   // The address is fixed when the view is made, as the content stood then.
-  const [address] = useState(() => contentBloc.content?.getImagePath(path));
+  const [address] = useState(() => currentContent()?.getImagePath(path));
   const [source, setSource] = useState<string | undefined>(undefined);
   const [phase, setPhase] = useState<Phase>(address === undefined ? 'failed' : 'loading');
 

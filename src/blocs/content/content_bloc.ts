@@ -6,6 +6,7 @@
  */
 import { BehaviorSubject, Subject } from 'rxjs';
 import { BlocEventStateBase } from '../../bloc_helpers/bloc_event_state';
+import { ProcessWide } from '../../bloc_helpers/process_wide';
 import { OrvaneContentException, type OrvaneContent } from '../../providers/content/content';
 import { ContentProvider, ContentProviderException } from '../../providers/content/content_provider';
 import type { Locale } from '../../toolkit/locale';
@@ -18,7 +19,8 @@ export const updateTimerPeriodMs = 20 * 60 * 1000;
 /** The provider operations the bloc uses; tests hand in their own. */
 export type ContentSource = Pick<ContentProvider, 'loadContent' | 'checkForUpdate'>;
 
-let instance: ContentBloc | undefined;
+// The process-wide bloc; made on first use.
+const processWide = new ProcessWide<ContentBloc>(() => new ContentBloc());
 
 export class ContentBloc extends BlocEventStateBase<ContentEvent, ContentState> {
   private readonly flag = new BehaviorSubject<boolean>(false);
@@ -36,13 +38,12 @@ export class ContentBloc extends BlocEventStateBase<ContentEvent, ContentState> 
 
   /** The process-wide content bloc, made on the first call. */
   static create(): ContentBloc {
-    instance ??= new ContentBloc();
-    return instance;
+    return processWide.get();
   }
 
   /** Replaces the process-wide bloc (tests of screens that read it). */
   static setInstance(bloc: ContentBloc | undefined): void {
-    instance = bloc;
+    processWide.set(bloc);
   }
 
   /** The content of the latest state when it is Loaded; undefined otherwise. */
@@ -150,15 +151,7 @@ function errorText(error: unknown): string {
 
 /**
  * The process-wide content bloc. It is made on first use, so importing this module starts no
- * timer; every property read goes to `ContentBloc.create()`, with methods bound to it.
+ * timer; every property read goes to `ContentBloc.create()`, and each method read from it is the
+ * same bound function every time.
  */
-export const contentBloc: ContentBloc = new Proxy<ContentBloc>(Object.create(ContentBloc.prototype), {
-  get(_target, property) {
-    const bloc = ContentBloc.create();
-    const value: unknown = Reflect.get(bloc, property, bloc);
-    return typeof value === 'function' && property !== 'constructor' ? value.bind(bloc) : value;
-  },
-  set(_target, property, value) {
-    return Reflect.set(ContentBloc.create(), property, value);
-  },
-});
+export const contentBloc: ContentBloc = processWide.standIn(ContentBloc.prototype);

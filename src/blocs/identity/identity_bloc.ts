@@ -11,6 +11,7 @@
  */
 import { ReplaySubject, Subject, asapScheduler, observeOn, type Observable, type Subscription } from 'rxjs';
 import type { BlocBase } from '../../bloc_helpers/bloc_event_state';
+import { ProcessWide } from '../../bloc_helpers/process_wide';
 import { HttpError } from '../../platform';
 import { createApiClient } from '../../providers/api_client';
 import { BotException, BotSyncMode, OrvaneBotProvider } from '../../providers/discord/bot_provider';
@@ -52,7 +53,8 @@ function logFailure(what: string): (e: unknown) => void {
   return (e) => console.warn(`${what} failed:`, e instanceof Error ? e.message : e);
 }
 
-let instance: IdentityBloc | undefined;
+// The process-wide bloc; made on first use.
+const processWide = new ProcessWide<IdentityBloc>(() => new IdentityBloc());
 
 export class IdentityBloc implements BlocBase {
   private readonly techLevelsStorage = new TechLevelsStorage();
@@ -105,8 +107,12 @@ export class IdentityBloc implements BlocBase {
 
   /** The process-wide identity bloc, made on the first call. */
   static create(): IdentityBloc {
-    instance ??= new IdentityBloc();
-    return instance;
+    return processWide.get();
+  }
+
+  /** Replaces the process-wide bloc (tests of screens that read it). */
+  static setInstance(bloc: IdentityBloc | undefined): void {
+    processWide.set(bloc);
   }
 
   /** The current chat link; undefined while unlinked. */
@@ -392,18 +398,7 @@ function defaultContentTicks(): Observable<unknown> {
 
 /**
  * The process-wide identity bloc. It is made on first use, so importing this module reads no
- * file; every property read goes to `IdentityBloc.create()`, with methods bound to it.
+ * file; every property read goes to `IdentityBloc.create()`, and each method read from it is the
+ * same bound function every time.
  */
-export const idBloc: IdentityBloc = new Proxy<IdentityBloc>(
-  Object.create(IdentityBloc.prototype) as IdentityBloc,
-  {
-    get(_target, property) {
-      const bloc = IdentityBloc.create();
-      const value: unknown = Reflect.get(bloc, property, bloc);
-      return typeof value === 'function' && property !== 'constructor' ? value.bind(bloc) : value;
-    },
-    set(_target, property, value) {
-      return Reflect.set(IdentityBloc.create(), property, value);
-    },
-  },
-);
+export const idBloc: IdentityBloc = processWide.standIn(IdentityBloc.prototype);

@@ -9,21 +9,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import * as muiLocales from '@mui/material/locale';
 import { BlocProvider } from '../../bloc_helpers/bloc_provider';
-import { ContentBloc, contentBloc } from '../../blocs/content/content_bloc';
-import { ContentEventSetLocale } from '../../blocs/content/content_event';
+import { ContentBloc } from '../../blocs/content/content_bloc';
+import { setContentLocale } from '../../blocs/content/hooks';
 import { IdentityBloc } from '../../blocs/identity/identity_bloc';
+import { useLocaleChoice } from '../../blocs/locale/hooks';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { Application } from '../../config/application';
 import { LoadingDecisionPage } from '../../pages/loading_page/loading_decision_page';
 import { platform } from '../../platform';
-import {
-  Locale,
-  NavigatorView,
-  PageRoute,
-  SnackbarHost,
-  useStream,
-  type NavigatorObserver,
-} from '../../toolkit';
+import { Locale, NavigatorView, PageRoute, SnackbarHost, type NavigatorObserver } from '../../toolkit';
 import { AnalyticsObserver } from './analytics_observer';
 import { createAppTheme } from './app_theme';
 import {
@@ -34,9 +28,7 @@ import {
 import { shellLocale, supportedLanguageCodes } from './supported_locales';
 import { identityBlocForRoot } from './root_blocs';
 
-const delegate = new EasyAppLocalizationsDelegate('locale', supportedLanguageCodes, (locale) =>
-  contentBloc.emitEvent(new ContentEventSetLocale(locale)),
-);
+const delegate = new EasyAppLocalizationsDelegate('locale', supportedLanguageCodes, setContentLocale);
 
 let analyticsObserver: AnalyticsObserver | undefined;
 function appObservers(): readonly NavigatorObserver[] {
@@ -104,7 +96,7 @@ export function OrvaneApp() {
 }
 
 function LocaleShell({ localeBloc }: { localeBloc: LocaleBloc }) {
-  const event = useStream(localeBloc.locale, undefined);
+  const event = useLocaleChoice(localeBloc);
   if (!event) {
     return (
       <ThemeProvider theme={createAppTheme()}>

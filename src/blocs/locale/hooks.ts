@@ -1,0 +1,38 @@
+/**
+ * The language bloc as screens see it. The root makes the bloc and provides it with a
+ * `BlocProvider`; screens below it read and change the choice through these hooks.
+ *
+ * Usage:
+ *   const choice = useLocaleChoice();      // LocaleEvent | undefined (undefined until read)
+ *   const setLocale = useSetLocale();      // stable; setLocale(undefined) is the system language
+ *   setLocale(new Locale('de'));
+ */
+import { useCallback } from 'react';
+import { BlocProvider } from '../../bloc_helpers/bloc_provider';
+import type { Locale } from '../../toolkit/locale';
+import { useStream } from '../../toolkit/use_stream';
+import { LocaleBloc, type LocaleEvent } from './locale_bloc';
+
+function useProvidedLocaleBloc(): LocaleBloc {
+  const bloc = BlocProvider.of(LocaleBloc);
+  if (!bloc) throw new Error('No LocaleBloc is provided above this view');
+  return bloc;
+}
+
+/**
+ * The player's language choice: undefined until the saved one has been read, then the latest
+ * (an event without a locale is the system language). The root, which holds the bloc itself,
+ * passes it in; every other view reads the provided one.
+ */
+export function useLocaleChoice(bloc?: LocaleBloc): LocaleEvent | undefined {
+  const provided = BlocProvider.of(LocaleBloc);
+  const source = bloc ?? provided;
+  if (!source) throw new Error('No LocaleBloc is provided above this view');
+  return useStream(source.locale, undefined);
+}
+
+/** The function that stores a language choice (undefined: the system language); stable. */
+export function useSetLocale(): (locale: Locale | undefined) => void {
+  const bloc = useProvidedLocaleBloc();
+  return useCallback((locale: Locale | undefined) => bloc.setLocale(locale), [bloc]);
+}
