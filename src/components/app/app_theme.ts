@@ -1,13 +1,23 @@
+/**
+ * The one theme: dark, brown and sand. How the colours land in MUI's palette:
+ * - the accent 0xFFBFA095 is `primary.main`, so every control and highlight (buttons, progress,
+ *   focus, selection, switches) takes it; text on it is the bar colour 0xFF3B2613 (5.9:1);
+ * - the primary colour 0xFF3B2613 is the background of the bars (app bars);
+ * - the brown swatch's primary shade 0xFF795548 is `secondary.main`, with white text (6.6:1).
+ *   It does not colour the default controls: on the brown canvas it reads at 1.8:1;
+ * - the canvas, card and dialog colour 0xFF4A341D is `background.default` and
+ *   `background.paper`, and so the surface of drawers, cards, menus and dialogs.
+ * The accent on that canvas reads at 4.8:1, so text buttons and links stay readable on every surface.
+ */
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 
-/** The application's colours: dark only, brown and sand. */
+/** The application's colours. */
 export const appColors = {
   primary: '#3B2613',
   accent: '#BFA095',
-  /** The primary shade of the standard brown swatch, and its light tone used on dark surfaces. */
+  /** The primary shade of the standard brown swatch. */
   brown: '#795548',
-  brownLight: '#BCAAA4',
   canvas: '#4A341D',
   card: '#4A341D',
   dialog: '#4A341D',
@@ -18,16 +28,25 @@ export function createAppTheme(localization?: Localization): Theme {
   const base = createTheme({
     palette: {
       mode: 'dark',
-      primary: { main: appColors.brownLight, dark: appColors.primary, contrastText: '#1b1410' },
-      secondary: { main: appColors.accent },
+      primary: { main: appColors.accent, contrastText: appColors.primary },
+      secondary: { main: appColors.brown, contrastText: '#FFFFFF' },
       background: { default: appColors.canvas, paper: appColors.card },
+      // A shallow darkening keeps the bar-coloured text readable on a pressed or hovered button.
+      tonalOffset: { light: 0.2, dark: 0.1 },
     },
     typography: {
       fontFamily: 'Roboto, "Noto Sans CJK SC", "Noto Sans CJK JP", "Noto Sans CJK KR", sans-serif',
     },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          '::selection': { backgroundColor: appColors.accent, color: appColors.primary },
+        },
+      },
       MuiAppBar: {
-        styleOverrides: { root: { backgroundColor: appColors.primary, backgroundImage: 'none' } },
+        styleOverrides: {
+          root: { backgroundColor: appColors.primary, backgroundImage: 'none', color: '#FFFFFF' },
+        },
       },
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: appColors.dialog, backgroundImage: 'none' } },
