@@ -81,7 +81,11 @@ export class HttpError extends Error {
 }
 
 export interface HttpClientOptions {
-  /** Time from sending the request until the answer's headers arrive. */
+  /**
+   * Time to connect. `fetch` cannot see the connection being made, so the wait for the answer's
+   * headers gets the connect and the receive time-outs together (and the send time-out too when
+   * the request has a body).
+   */
   connectTimeoutMs: number;
   /** Time allowed for receiving the answer's body. */
   receiveTimeoutMs: number;
@@ -93,6 +97,10 @@ export interface HttpRequestOptions {
   headers?: Readonly<Record<string, string>>;
   /** Ask past every HTTP cache (the content server's files). */
   noCache?: boolean;
+  /** The whole body must arrive within this time after the headers, however steadily it trickles. */
+  bodyLimitMs?: number;
+  /** The body must bring at least `bytes` in every `perMs` after the headers (full windows only). */
+  minimumRate?: { bytes: number; perMs: number };
 }
 
 export interface HttpResponse {

@@ -14,6 +14,20 @@ function route(request: IncomingMessage, response: ServerResponse): void {
       response.writeHead(200, { 'Content-Length': '100' });
       response.write('a part');
       return;
+    case '/late-headers':
+      // Later than the connect time-out, within connect and receive together.
+      setTimeout(() => response.writeHead(200).end('late'), 450);
+      return;
+    case '/trickle': {
+      // One byte every 100 ms: never quiet for a receive time-out, never finished either.
+      response.writeHead(200);
+      const drip = setInterval(() => {
+        if (response.destroyed) clearInterval(drip);
+        else response.write('.');
+      }, 100);
+      response.on('close', () => clearInterval(drip));
+      return;
+    }
     case '/forbidden':
       response.writeHead(403, { 'Content-Type': 'text/plain' });
       response.end('Invalid link token');
@@ -92,6 +106,18 @@ describe('BrowserHttpClient', () => {
 
   it('times out a download whose body stalls', async () => {
     expect((await failure(client().download(`${base}/slow-body`))).kind).toBe('timeout');
+  });
+
+  it('waits for the headers as long as the connect and receive time-outs together', async () => {
+    expect((await client().get(`${base}/late-headers`)).body).toBe('late');
+  });
+
+  it.each([
+    ['a whole-body limit', { bodyLimitMs: 500 }],
+    ['a minimum rate', { minimumRate: { bytes: 100, perMs: 300 } }],
+  ])('ends a body that trickles in without end with %s', async (_, options) => {
+    const error = await failure(client().download(`${base}/trickle`, undefined, options));
+    expect(error.kind).toBe('timeout');
   });
 
   it('fails on a 403 with the status and the body text', async () => {

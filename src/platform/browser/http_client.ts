@@ -1,10 +1,13 @@
 /**
  * The HTTP client over `fetch`, with its time-outs driven by one `AbortController` per request:
- * - until the answer's headers arrive: the connect time-out. `fetch` cannot tell when the
- *   request body has been sent, so a request with a body gets the shorter of the connect and the
- *   send time-out for that whole phase;
+ * - until the answer's headers arrive: the connect and the receive time-out together, and the
+ *   send time-out on top for a request with a body. `fetch` shows neither the connection being
+ *   made nor the body being sent, so the only limit it allows is one on the whole wait, and the
+ *   server's time to answer is the receive time-out's share of it;
  * - while the body arrives: the receive time-out, counted afresh after every part received, so a
- *   large download on a slow but live connection is not cut off.
+ *   large download on a slow but live connection is not cut off;
+ * - on request, a limit on the whole body (`bodyLimitMs`) and a minimum rate (`minimumRate`), so a
+ *   server that trickles a few bytes every few seconds cannot keep the caller waiting for ever.
  * Every failure is an `HttpError`. Headers are never written into messages or logs: they carry
  * credentials.
  */
@@ -42,14 +45,45 @@ function totalOf(response: Response): number | undefined {
   return length !== undefined && /^\d+$/.test(length) ? Number(length) : undefined;
 }
 
-function join(parts: readonly Uint8Array[], size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
+/**
+ * Collects a body. With a known size the parts are copied straight into one buffer as they come,
+ * so a large download is held once, not as parts and then again as their join.
+ */
+class BodySink {
+  private buffer: Uint8Array | undefined;
+  private parts: Uint8Array[] = [];
+  received = 0;
+
+  constructor(total: number | undefined) {
+    this.buffer = total !== undefined && total > 0 ? new Uint8Array(total) : undefined;
   }
-  return bytes;
+
+  add(part: Uint8Array): void {
+    if (this.buffer && this.received + part.length <= this.buffer.length) {
+      this.buffer.set(part, this.received);
+    } else {
+      // The server sent more than it announced: collect the rest as parts.
+      if (this.buffer) this.parts = [this.buffer.subarray(0, this.received)];
+      this.buffer = undefined;
+      this.parts.push(part);
+    }
+    this.received += part.length;
+  }
+
+  bytes(): Uint8Array {
+    if (this.buffer) {
+      return this.received === this.buffer.length ? this.buffer : this.buffer.slice(0, this.received);
+    }
+    const [first] = this.parts;
+    if (this.parts.length === 1 && first) return first;
+    const bytes = new Uint8Array(this.received);
+    let offset = 0;
+    for (const part of this.parts) {
+      bytes.set(part, offset);
+      offset += part.length;
+    }
+    return bytes;
+  }
 }
 
 class BrowserHttpClient implements HttpClient {
@@ -94,16 +128,19 @@ class BrowserHttpClient implements HttpClient {
   ): Promise<{ response: Response; bytes: Uint8Array }> {
     const what = describe(method, url);
     const { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs } = this.options;
-    const headerLimit = body === undefined ? connectTimeoutMs : Math.min(connectTimeoutMs, sendTimeoutMs);
+    const headerLimit = connectTimeoutMs + receiveTimeoutMs + (body === undefined ? 0 : sendTimeoutMs);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let timedOut = false;
+    let bodyTimer: ReturnType<typeof setTimeout> | undefined;
+    let rateTimer: ReturnType<typeof setInterval> | undefined;
+    let timedOut = '';
+    const abort = (why: string) => {
+      timedOut = why;
+      controller.abort();
+    };
     const arm = (ms: number) => {
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, ms);
+      timer = setTimeout(() => abort(`no part within ${ms} ms`), ms);
     };
 
     const headers: Record<string, string> = { ...options?.headers };
@@ -128,10 +165,27 @@ class BrowserHttpClient implements HttpClient {
       }
 
       arm(receiveTimeoutMs);
+      const bodyLimitMs = options?.bodyLimitMs;
+      if (bodyLimitMs !== undefined) {
+        bodyTimer = setTimeout(() => abort(`body not complete within ${bodyLimitMs} ms`), bodyLimitMs);
+      }
+      const sink = new BodySink(response.ok ? totalOf(response) : undefined);
+      const rate = options?.minimumRate;
+      if (rate) {
+        let windowStart = 0;
+        rateTimer = setInterval(() => {
+          if (sink.received - windowStart < rate.bytes) {
+            abort(`fewer than ${rate.bytes} bytes in ${rate.perMs} ms`);
+          }
+          windowStart = sink.received;
+        }, rate.perMs);
+      }
+
       if (!response.ok) {
         let text = '';
         try {
-          text = new TextDecoder().decode(await this.readBody(response, () => arm(receiveTimeoutMs)));
+          await this.readBody(response, sink, () => arm(receiveTimeoutMs));
+          text = new TextDecoder().decode(sink.bytes());
         } catch {
           // The status is the failure; a body that could not be read is left empty.
         }
@@ -140,35 +194,37 @@ class BrowserHttpClient implements HttpClient {
 
       const total = totalOf(response);
       try {
-        const bytes = await this.readBody(response, (received) => {
+        await this.readBody(response, sink, (received) => {
           arm(receiveTimeoutMs);
           onProgress?.(received, total);
         });
-        return { response, bytes };
+        return { response, bytes: sink.bytes() };
       } catch {
         throw timedOut
-          ? new HttpError('timeout', `${what}: body not received within ${receiveTimeoutMs} ms`)
+          ? new HttpError('timeout', `${what}: ${timedOut}`)
           : new HttpError('noAnswer', `${what}: the answer broke off`);
       }
     } finally {
       clearTimeout(timer);
+      clearTimeout(bodyTimer);
+      clearInterval(rateTimer);
     }
   }
 
-  /** Reads the whole body, calling `onPart` with the count received so far after every part. */
-  private async readBody(response: Response, onPart: (received: number) => void): Promise<Uint8Array> {
-    if (!response.body) return new Uint8Array(0);
+  /** Reads the whole body into `sink`, calling `onPart` with the count received so far after every part. */
+  private async readBody(
+    response: Response,
+    sink: BodySink,
+    onPart: (received: number) => void,
+  ): Promise<void> {
+    if (!response.body) return;
     const reader = response.body.getReader();
-    const parts: Uint8Array[] = [];
-    let received = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      parts.push(value);
-      received += value.length;
-      onPart(received);
+      sink.add(value);
+      onPart(sink.received);
     }
-    return join(parts, received);
   }
 }
 
