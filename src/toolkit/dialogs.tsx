@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator, useRoute, useRouteCovered } from './navigator/hooks';
 import type { Navigator } from './navigator/navigator';
-import { DialogRoute, PopupRoute, type RouteDialogProps } from './navigator/route';
+import { DialogRoute, PopupRoute, type RouteBuilder, type RouteDialogProps } from './navigator/route';
 
 export interface ShowDialogOptions {
   /** A tap outside the dialog closes it with no result (default true). */
@@ -19,12 +19,12 @@ export interface ShowDialogOptions {
 
 /**
  * Shows a modal dialog whose content `builder` draws (MUI `DialogTitle`, `DialogContent`,
- * `DialogActions`); the content closes it with `useNavigator().pop(result)`. Completes with that
- * result, or `undefined` when it is closed another way.
+ * `DialogActions`); the content closes it with the `close(result)` it is given, typed by `T`.
+ * Completes with that result, or `undefined` when it is closed another way (back, a tap outside).
  */
 export function showDialog<T>(
   navigator: Navigator,
-  builder: () => ReactNode,
+  builder: RouteBuilder<T>,
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
   return navigator.push(new DialogRoute<T>(builder, options));

@@ -7,6 +7,7 @@ export {
   PopupRoute,
   withName,
   type RouteKind,
+  type RouteBuilder,
   type RouteSettings,
   type PageRouteOptions,
   type DialogRouteOptions,

@@ -16,6 +16,12 @@ export interface RouteSettings {
   name?: string;
 }
 
+/**
+ * Draws a route's view. `close` pops the route with a result of its type while it is the top
+ * route (a late second press does nothing), so a dialog's answer is checked by the compiler.
+ */
+export type RouteBuilder<T> = (close: (result: T) => void) => ReactNode;
+
 let nextRouteId = 1;
 
 /** An entry of a navigator's stack, completing with a result of type `T` when it leaves. */
@@ -31,7 +37,7 @@ export abstract class Route<T = unknown> {
   /** Completes with the route's result when it leaves the stack; `undefined` unless popped with one. */
   readonly popped: Promise<T | undefined>;
 
-  private readonly builder: () => ReactNode;
+  private readonly builder: RouteBuilder<T>;
   private content: ReactNode;
   private built = false;
   // Held in a method signature so that a Route<T> stays usable where a Route<unknown> is expected.
@@ -41,7 +47,7 @@ export abstract class Route<T = unknown> {
   /** The navigator whose stack holds the route; set while it is on a stack. */
   navigator: Navigator | undefined;
 
-  constructor(builder: () => ReactNode, settings?: RouteSettings) {
+  constructor(builder: RouteBuilder<T>, settings?: RouteSettings) {
     this.builder = builder;
     this.settings = { ...settings };
     this.popped = new Promise<T | undefined>((resolve) => {
@@ -57,10 +63,16 @@ export abstract class Route<T = unknown> {
   /** The route's view, built once, so that the navigator's own rebuilds never remake it. */
   buildContent(): ReactNode {
     if (!this.built) {
-      this.content = this.builder();
+      this.content = this.builder((result) => this.close(result));
       this.built = true;
     }
     return this.content;
+  }
+
+  /** Pops the route with `result` when it is the top route of its navigator; otherwise nothing. */
+  close(result: T): void {
+    const navigator = this.navigator;
+    if (navigator?.currentRoute === this) navigator.pop(result);
   }
 
   /** Registers a will-pop callback; the returned function removes it again. */
@@ -109,7 +121,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   readonly fullscreenDialog: boolean;
   readonly exitsOnBack: boolean;
 
-  constructor(builder: () => ReactNode, options?: PageRouteOptions) {
+  constructor(builder: RouteBuilder<T>, options?: PageRouteOptions) {
     super(builder, { name: options?.name });
     this.fullscreenDialog = options?.fullscreenDialog ?? false;
     this.exitsOnBack = options?.exitsOnBack ?? false;
@@ -131,7 +143,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly dialogProps: RouteDialogProps | undefined;
 
-  constructor(builder: () => ReactNode, options?: DialogRouteOptions) {
+  constructor(builder: RouteBuilder<T>, options?: DialogRouteOptions) {
     super(builder, { name: options?.name });
     this.barrierDismissible = options?.barrierDismissible ?? true;
     this.dialogProps = options?.dialogProps;
