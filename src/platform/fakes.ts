@@ -73,8 +73,8 @@ export class FakeDocuments implements DocumentsDirectory {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
-  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const copy = bytes.slice();
+  writeBytes(path: string, bytes: Uint8Array, options?: { handOver?: boolean }): Promise<void> {
+    const copy = options?.handOver ? bytes : bytes.slice();
     return this.enqueue([path], () => {
       this.failIfAsked(path);
       this.files.set(path, copy);

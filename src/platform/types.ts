@@ -28,7 +28,11 @@ export interface DocumentsDirectory {
    * the promise rejects when the write fails.
    */
   writeText(path: string, text: string): Promise<void>;
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Like `writeText`. The bytes are copied first unless `handOver` is set: then the caller gives
+   * them away and must not change them again (a large download is not held twice).
+   */
+  writeBytes(path: string, bytes: Uint8Array, options?: { handOver?: boolean }): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Deletes the file; deleting a missing file succeeds. Queued behind earlier writes of the path. */
   delete(path: string): Promise<void>;

@@ -122,12 +122,12 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
 
   /** Replaces the whole file with `text` (UTF-8). */
   writeText(path: string, text: string): Promise<void> {
-    return this.writeBytes(path, new TextEncoder().encode(text));
+    return this.writeBytes(path, new TextEncoder().encode(text), { handOver: true });
   }
 
-  /** Replaces the whole file; the bytes are copied at once, so the caller may reuse its buffer. */
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this.enqueue(path, { kind: 'put', bytes: bytes.slice() });
+  /** Replaces the whole file; the bytes are copied at once (unless handed over), so the caller may reuse its buffer. */
+  async writeBytes(path: string, bytes: Uint8Array, options?: { handOver?: boolean }): Promise<void> {
+    await this.enqueue(path, { kind: 'put', bytes: options?.handOver ? bytes : bytes.slice() });
   }
 
   async exists(path: string): Promise<boolean> {
