@@ -110,9 +110,10 @@ describe('dev server', () => {
     expect((await get('/content/version.json')).status).toBe(200);
   });
 
-  it('accepts feedback deliveries and serves the site pages', async () => {
+  it('mounts the feedback endpoint and serves the site pages', async () => {
+    // An unsigned delivery is refused; the feedback stand-in's own tests cover the rest.
     const sent = await get('/feedback/dev/notify', { method: 'POST', body: '{"message":"hi"}' });
-    expect(sent.status).toBe(200);
+    expect(sent.status).toBe(415);
     expect((await get('/feedback/dev/notify')).status).toBe(405);
     expect((await get('/site/eula.html')).status).toBe(200);
     expect((await get('/site/privacy.html')).headers.get('content-type')).toMatch(/^text\/html/);

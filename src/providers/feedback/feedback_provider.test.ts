@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, HttpError } from '../../platform';
-import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakeHttpHandler, type FakePlatform } from '../../platform/fakes';
 import { createApiClient } from '../api_client';
 import { FeedbackData, feedbackSignature } from './feedback_data';
 import { FeedbackProvider } from './feedback_provider';
@@ -109,7 +109,7 @@ describe('FeedbackProvider.submitFeedback', () => {
   const timeout = () => {
     throw new HttpError('timeout', 'Timed out');
   };
-  it.each<[string, () => FakeHttpAnswer, { message: string; success: boolean }]>([
+  it.each<[string, FakeHttpHandler, { message: string; success: boolean }]>([
     ['200 with text', () => ({ status: 200, body: 'Received' }), { message: 'Received', success: true }],
     [
       '201 with text',
