@@ -10,7 +10,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { contentBloc } from '../../blocs/content/content_bloc';
+import { contentInitialState, currentContent, subscribeContentStates } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
 import { DetailPage } from '../../components/detail_page/detail_page';
 import { IndexPage } from '../../components/index_page/index_page';
@@ -123,7 +123,7 @@ class Decision {
     }
     if (!current()) return;
     if (content.isNew) {
-      const page = contentBloc.content?.getPageData(contentUpdatesPage);
+      const page = currentContent()?.getPageData(contentUpdatesPage);
       if (page) {
         await showDialog(this.navigator, () => <DetailPage data={page} isDialog sortValue={0} />, {
           barrierDismissible: true,
@@ -157,10 +157,10 @@ export function LoadingDecisionPage() {
   useEffect(() => {
     const decision = new Decision(navigator, route);
     // The first decision is made on the initial state, so the loading page always comes first.
-    decision.handle(contentBloc.initialState);
-    const subscription = contentBloc.state.subscribe((state) => decision.handle(state));
+    decision.handle(contentInitialState());
+    const unsubscribe = subscribeContentStates((state) => decision.handle(state));
     return () => {
-      subscription.unsubscribe();
+      unsubscribe();
       decision.dispose();
     };
   }, [navigator, route]);

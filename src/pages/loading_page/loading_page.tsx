@@ -3,9 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { BlocEventStateBuilder } from '../../bloc_widgets/bloc_state_builder';
-import { contentBloc } from '../../blocs/content/content_bloc';
-import { ContentEventReload } from '../../blocs/content/content_event';
+import { reloadContent, useContentState } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
 import { useWillPop } from '../../toolkit';
 import { StarfieldBackground } from './starfield_background';
@@ -39,10 +37,7 @@ function LoadingView({ state }: { state: ContentState }) {
         <>
           <Typography sx={{ px: '20px', textAlign: 'center' }}>{state.errorMessage}</Typography>
           <Box sx={{ height: 16 }} />
-          <IconButton
-            aria-label="Reload"
-            onClick={() => contentBloc.emitEvent(new ContentEventReload(false))}
-          >
+          <IconButton aria-label="Reload" onClick={() => reloadContent(false)}>
             <RefreshIcon />
           </IconButton>
         </>
@@ -50,6 +45,10 @@ function LoadingView({ state }: { state: ContentState }) {
     default:
       return null;
   }
+}
+
+function LoadingStateView() {
+  return <LoadingView state={useContentState()} />;
 }
 
 /** The progress of a content load, or its error with a retry button. */
@@ -67,7 +66,7 @@ export function LoadingPage() {
           justifyContent: 'center',
         }}
       >
-        <BlocEventStateBuilder bloc={contentBloc} builder={(state) => <LoadingView state={state} />} />
+        <LoadingStateView />
       </Box>
     </StarfieldBackground>
   );
