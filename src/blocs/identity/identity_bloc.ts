@@ -8,24 +8,38 @@
  *
  * The streams deliver each value after the current piece of work and carry the bloc's own
  * records, which it changes in place and publishes again; listeners only read them.
+ *
+ * Several tabs may run at once. A change is applied here at once and stored as a read-change-write
+ * of its file, so the other tabs' changes in the file stay; the record stored is then taken back
+ * with the changes not yet stored on top. When another tab announces a change of a file, the
+ * file is read again the same way. A change that could not be stored is tried again with the next
+ * one and reported on `storageFailures`.
  */
-import { ReplaySubject, Subject, asapScheduler, observeOn, type Observable, type Subscription } from 'rxjs';
+import {
+  ReplaySubject,
+  Subject,
+  asapScheduler,
+  filter,
+  observeOn,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { BlocBase } from '../../bloc_helpers/bloc_event_state';
 import { ProcessWide } from '../../bloc_helpers/process_wide';
-import { HttpError } from '../../platform';
+import { HttpError, platform } from '../../platform';
 import { createApiClient } from '../../providers/api_client';
 import { BotException, BotSyncMode, OrvaneBotProvider } from '../../providers/discord/bot_provider';
 import type { CorpData } from '../../providers/discord/corp_data_type';
 import type { DiscordData } from '../../providers/discord/discord_data';
 import type { DiscordIdentityResult } from '../../providers/discord/discord_identity_result';
-import { DiscordStorage } from '../../providers/discord/discord_storage';
+import { DiscordStorage, discordPath } from '../../providers/discord/discord_storage';
 import { UserPlanetData } from '../../providers/identity/planet_data/user_planet_data';
-import type { UserPlanets } from '../../providers/identity/planet_data/user_planets';
+import { userPlanetsToJson, type UserPlanets } from '../../providers/identity/planet_data/user_planets';
 import { UserTradeStation } from '../../providers/identity/planet_data/user_trade_station';
 import { TechData } from '../../providers/identity/tech_data/tech_data';
 import { TechSyncState, TechSyncStatus } from '../../providers/identity/tech_data/tech_sync_status';
-import { TechLevelsStorage } from '../../providers/identity/tech_level_storage';
-import { PlanetStorage } from '../../providers/identity/user_planet_storage';
+import { TechLevelsStorage, techLevelsPath } from '../../providers/identity/tech_level_storage';
+import { PlanetStorage, copyPlanetsInto, planetsPath } from '../../providers/identity/user_planet_storage';
 import { PausableTimer } from '../../toolkit/pausable_timer';
 import { contentBloc } from '../content/content_bloc';
 
@@ -37,6 +51,47 @@ export const techSyncPeriodMs = 120_000;
  * as values because an error would end the stream.
  */
 export type CorpDataValue = CorpData | BotException | string;
+
+/** A change of the player's data that could not be stored on this device. */
+export interface StorageFailure {
+  /** Which data: the tech levels, the planets and trade stations, or the chat link. */
+  readonly data: 'techLevels' | 'planets' | 'chatLink';
+  readonly error: unknown;
+}
+
+type TechChange = (data: TechData) => void;
+type PlanetsChange = (planets: UserPlanets) => boolean;
+
+/** A whole number for a stored integer field: fractions are rounded; NaN and infinities give undefined. */
+function whole(n: number | undefined): number | undefined {
+  return n === undefined || !Number.isFinite(n) ? undefined : Math.round(n);
+}
+
+/** A copy of a planet whose numbers the file's reader accepts. */
+function storablePlanet(planet: UserPlanetData): UserPlanetData {
+  const copy = UserPlanetData.from(planet);
+  copy.level = whole(copy.level);
+  copy.targetLevel = whole(copy.targetLevel);
+  copy.artifactStorage = whole(copy.artifactStorage) ?? 0;
+  copy.useRelay = whole(copy.useRelay) ?? 0;
+  copy.onLane = whole(copy.onLane) ?? 0;
+  return copy;
+}
+
+/** A copy of a trade station whose numbers the file's reader accepts. */
+function storableStation(station: UserTradeStation): UserTradeStation {
+  const copy = UserTradeStation.from(station);
+  copy.level = whole(copy.level);
+  copy.targetLevel = whole(copy.targetLevel);
+  copy.artifactStorage = whole(copy.artifactStorage) ?? 0;
+  copy.useRelay = whole(copy.useRelay) ?? 0;
+  copy.onLane = whole(copy.onLane) ?? 0;
+  return copy;
+}
+
+function sameLink(a: DiscordData | undefined, b: DiscordData | undefined): boolean {
+  return a?.user.id === b?.user.id && a?.guild.id === b?.guild.id;
+}
 
 export interface IdentityBlocOptions {
   /** The content bloc's tick stream; the application's `contentBloc.timerTick` by default. */
@@ -60,7 +115,7 @@ export class IdentityBloc implements BlocBase {
   private readonly techLevelsStorage = new TechLevelsStorage();
   private readonly discordStorage = new DiscordStorage();
   private readonly planetStorage = new PlanetStorage();
-  private currentTechLevels = new TechData();
+  private readonly currentTechLevels = new TechData();
   private currentPlanets: UserPlanets | undefined;
   private link: DiscordData | undefined;
   /** While true, the 2-minute timer queues no sync. */
@@ -78,9 +133,20 @@ export class IdentityBloc implements BlocBase {
 
   // Changes made before their file has been read wait here and are applied on top of the read.
   private techRead = false;
-  private pendingTech: ((data: TechData) => void)[] = [];
-  private pendingPlanets: ((planets: UserPlanets) => boolean)[] = [];
+  private pendingTech: TechChange[] = [];
+  private pendingPlanets: PlanetsChange[] = [];
   private linkChangedEarly = false;
+  // Changes not yet confirmed stored (in flight or failed): kept on top of every record read back,
+  // and stored again with the next change.
+  private unstoredTech: TechChange[] = [];
+  private unstoredPlanets: PlanetsChange[] = [];
+  /** Per sync in flight, the level changes made since its request was sent. */
+  private readonly syncEdits = new Set<TechChange[]>();
+  /** Counts the unlinks, so a connect answer that arrives after one changes nothing. */
+  private unlinks = 0;
+  private persistenceAsked = false;
+  private readonly storageFailuresSubject = new Subject<StorageFailure>();
+  private readonly documentsSubscription: Subscription;
 
   /** Resolves once the start-up load has read and published the three files. */
   readonly loaded: Promise<void>;
@@ -94,6 +160,10 @@ export class IdentityBloc implements BlocBase {
     observeOn(asapScheduler),
   );
   readonly corpData: Observable<CorpDataValue> = this.corpDataSubject.pipe(observeOn(asapScheduler));
+  /** Each change of the player's data that could not be stored on this device. */
+  readonly storageFailures: Observable<StorageFailure> = this.storageFailuresSubject.pipe(
+    observeOn(asapScheduler),
+  );
 
   /** A new bloc that starts reading the player's files; the application uses `idBloc`. */
   constructor(options: IdentityBlocOptions = {}) {
@@ -102,6 +172,9 @@ export class IdentityBloc implements BlocBase {
     const ticks = options.contentTicks ?? defaultContentTicks();
     this.tickSubscription = ticks.subscribe(() => this.onTimer());
     this.syncQueueSubscription = this.syncQueue.subscribe((mode) => void this.resyncTech(mode));
+    this.documentsSubscription = platform()
+      .documents.changes.pipe(filter((path) => [techLevelsPath, planetsPath, discordPath].includes(path)))
+      .subscribe((path) => void this.onFileChanged(path));
     this.onResume();
   }
 
@@ -129,11 +202,13 @@ export class IdentityBloc implements BlocBase {
     const tech = await this.techLevelsStorage.readTechLevels();
     const techChanges = this.pendingTech;
     this.pendingTech = [];
-    for (const change of techChanges) change(tech);
-    this.currentTechLevels = tech;
+    // The record handed out before the read stays the record: it now holds the file's levels.
+    this.currentTechLevels.techLevels.clear();
+    this.currentTechLevels.copyFrom(tech);
+    for (const change of techChanges) change(this.currentTechLevels);
     this.techRead = true;
-    this.techLevelsSubject.next(tech);
-    if (techChanges.length > 0) this.writeTechLevels();
+    this.techLevelsSubject.next(this.currentTechLevels);
+    if (techChanges.length > 0) this.storeTech((data) => techChanges.forEach((change) => change(data)));
 
     const link = await this.discordStorage.readData();
     // A link made or removed while the file was being read is newer than the file.
@@ -146,22 +221,90 @@ export class IdentityBloc implements BlocBase {
     const changed = planetChanges.map((change) => change(planets)).some(Boolean);
     this.currentPlanets = planets;
     this.userPlanetsSubject.next(planets);
-    if (changed) this.writePlanets();
+    if (changed) this.storePlanets((p) => planetChanges.map((change) => change(p)).some(Boolean));
 
     void this.refreshDiscordIdentity();
     this.resumeSync();
     this.syncQueue.next(BotSyncMode.sync);
   }
 
-  private writeTechLevels(): void {
-    this.techLevelsStorage
-      .writeTechLevels(this.currentTechLevels)
-      .catch(logFailure('Writing the tech levels'));
+  private storageFailed(data: StorageFailure['data'], error: unknown): void {
+    logFailure(`Storing the ${data}`)(error);
+    this.storageFailuresSubject.next({ data, error });
   }
 
-  private writePlanets(): void {
-    if (this.currentPlanets) {
-      this.planetStorage.writePlanets(this.currentPlanets).catch(logFailure('Writing the planets'));
+  /** The first change the player stores asks the browser to keep our storage; a refusal changes nothing. */
+  private askToKeepStorage(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    platform()
+      .requestPersistentStorage()
+      .catch(() => false);
+  }
+
+  /** Stores a change (with every earlier one not yet stored) and takes the stored record back. */
+  private storeTech(change: TechChange): void {
+    this.askToKeepStorage();
+    this.unstoredTech.push(change);
+    const changes = [...this.unstoredTech];
+    this.techLevelsStorage
+      .updateTechLevels((data) => changes.forEach((c) => c(data)))
+      .then(
+        (stored) => {
+          this.unstoredTech = this.unstoredTech.filter((c) => !changes.includes(c));
+          this.adoptTech(stored);
+        },
+        (e: unknown) => this.storageFailed('techLevels', e),
+      );
+  }
+
+  /** Takes a stored record, with the changes not yet stored on top; publishes when it differs. */
+  private adoptTech(stored: TechData): void {
+    const before = this.currentTechLevels.toJson();
+    this.currentTechLevels.copyFrom(stored);
+    for (const change of this.unstoredTech) change(this.currentTechLevels);
+    if (this.currentTechLevels.toJson() !== before) this.techLevelsSubject.next(this.currentTechLevels);
+  }
+
+  private storePlanets(change: PlanetsChange): void {
+    this.askToKeepStorage();
+    this.unstoredPlanets.push(change);
+    const changes = [...this.unstoredPlanets];
+    this.planetStorage
+      .updatePlanets((p) => {
+        for (const c of changes) c(p);
+      })
+      .then(
+        (stored) => {
+          this.unstoredPlanets = this.unstoredPlanets.filter((c) => !changes.includes(c));
+          this.adoptPlanets(stored);
+        },
+        (e: unknown) => this.storageFailed('planets', e),
+      );
+  }
+
+  private adoptPlanets(stored: UserPlanets): void {
+    const current = this.currentPlanets;
+    if (!current) return;
+    const before = userPlanetsToJson(current);
+    copyPlanetsInto(current, stored);
+    for (const change of this.unstoredPlanets) change(current);
+    if (userPlanetsToJson(current) !== before) this.userPlanetsSubject.next(current);
+  }
+
+  /** Another tab changed one of the player's files: read it again. */
+  private async onFileChanged(path: string): Promise<void> {
+    if (path === techLevelsPath && this.techRead) {
+      this.adoptTech(await this.techLevelsStorage.readTechLevels());
+    } else if (path === planetsPath && this.currentPlanets) {
+      this.adoptPlanets(await this.planetStorage.readPlanets());
+    } else if (path === discordPath) {
+      const link = await this.discordStorage.readData();
+      if (sameLink(link, this.link) && (link === undefined) === (this.link === undefined)) return;
+      if (!link) this.unlinks += 1;
+      this.linkChangedEarly = true;
+      this.link = link;
+      this.discordUserSubject.next(link);
     }
   }
 
@@ -203,6 +346,8 @@ export class IdentityBloc implements BlocBase {
     if (!link) return;
     // A link made while the tech levels are still being read syncs the levels that were read.
     if (!this.techRead) await this.loaded;
+    const edits: TechChange[] = [];
+    this.syncEdits.add(edits);
     try {
       this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.pending));
       const answer = await this.createBotProvider().syncTech(
@@ -211,15 +356,27 @@ export class IdentityBloc implements BlocBase {
         mode,
         link.token,
       );
-      if (mode === BotSyncMode.get) this.currentTechLevels = answer;
-      else this.currentTechLevels.apply(answer);
+      // An answer about a link that has since been removed or replaced changes nothing.
+      if (!this.link || !sameLink(this.link, link)) return;
+      // Levels set while the request was on its way are newer than the answer: they stay.
+      let inSync: number | undefined;
+      const merge: TechChange = (data) => {
+        if (mode === BotSyncMode.get) data.copyFrom(answer);
+        else data.apply(answer);
+        if (inSync === undefined) inSync = data.inSync;
+        else data.inSync = inSync;
+        for (const edit of edits) edit(data);
+      };
+      merge(this.currentTechLevels);
       this.techLevelsSubject.next(this.currentTechLevels);
-      this.writeTechLevels();
+      this.storeTech(merge);
       this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.ok));
       this.syncSuspended = false;
     } catch (e) {
       const message = e instanceof BotException ? e.message : 'Unspecified Sync Error';
       this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.error, message));
+    } finally {
+      this.syncEdits.delete(edits);
     }
   }
 
@@ -228,9 +385,14 @@ export class IdentityBloc implements BlocBase {
    * the tech levels file has been read, the change waits and is applied on top of what is read.
    */
   setTechLevel(moduleId: number, level: number): TechData {
+    // The file's reader refuses anything but whole numbers, so nothing else is ever stored.
+    const storedLevel = whole(level);
+    if (!Number.isSafeInteger(moduleId) || moduleId < 0 || storedLevel === undefined) {
+      return this.currentTechLevels;
+    }
     const ts = Date.now();
-    const change = (data: TechData) => {
-      data.setTechLevel(moduleId, level, ts);
+    const change: TechChange = (data) => {
+      data.setTechLevel(moduleId, storedLevel, ts);
       data.inSync = 0;
     };
     change(this.currentTechLevels);
@@ -238,45 +400,47 @@ export class IdentityBloc implements BlocBase {
       this.pendingTech.push(change);
       return this.currentTechLevels;
     }
+    for (const edits of this.syncEdits) edits.push(change);
     this.techLevelsSubject.next(this.currentTechLevels);
-    this.writeTechLevels();
+    this.storeTech(change);
     this.syncQueue.next(BotSyncMode.sync);
     return this.currentTechLevels;
   }
 
-  private changePlanets(change: (planets: UserPlanets) => boolean): void {
+  private changePlanets(change: PlanetsChange): void {
     if (!this.currentPlanets) {
       this.pendingPlanets.push(change);
       return;
     }
-    if (change(this.currentPlanets)) this.userPlanetsUpdated();
+    if (change(this.currentPlanets)) {
+      this.userPlanetsSubject.next(this.currentPlanets);
+      this.storePlanets(change);
+    }
   }
 
-  private userPlanetsUpdated(): void {
-    if (!this.currentPlanets) return;
-    this.userPlanetsSubject.next(this.currentPlanets);
-    this.writePlanets();
-  }
-
-  /** Sets the number of planets in use, 1 to 16. */
+  /** Sets the number of planets in use, 1 to 16 (a fraction is rounded; not a number is ignored). */
   setPlanetCount(count: number): void {
+    const n = whole(count);
+    if (n === undefined) return;
     this.changePlanets((p) => {
-      p.count = clamp(count, 1, 16);
+      p.count = clamp(n, 1, 16);
       return true;
     });
   }
 
-  /** Sets the number of trade stations in use, 0 to 3. */
+  /** Sets the number of trade stations in use, 0 to 3 (a fraction is rounded; not a number is ignored). */
   setTradeStationCount(count: number): void {
+    const n = whole(count);
+    if (n === undefined) return;
     this.changePlanets((p) => {
-      p.tradeStationCount = clamp(count, 0, 3);
+      p.tradeStationCount = clamp(n, 0, 3);
       return true;
     });
   }
 
   /** Stores a copy of the planet in the slot of its planet number; a number outside the list is ignored. */
   setPlanet(planet: UserPlanetData): void {
-    const copy = UserPlanetData.from(planet);
+    const copy = storablePlanet(planet);
     this.changePlanets((p) => {
       const i = copy.planetNumber;
       if (i === undefined || !Number.isInteger(i) || i < 0 || i >= p.planets.length) return false;
@@ -287,7 +451,7 @@ export class IdentityBloc implements BlocBase {
 
   /** Stores a copy of the station at `index`; an index outside the list is ignored. */
   setTradeStation(station: UserTradeStation, index: number): void {
-    const copy = UserTradeStation.from(station);
+    const copy = storableStation(station);
     this.changePlanets((p) => {
       if (!Number.isInteger(index) || index < 0 || index >= p.tradeStations.length) return false;
       p.tradeStations[index] = copy;
@@ -321,7 +485,8 @@ export class IdentityBloc implements BlocBase {
     if (!link) return this.clearCurrentDiscordUser();
     this.linkChangedEarly = true;
     this.link = link;
-    this.discordStorage.writeData(link).catch(logFailure('Storing the chat link'));
+    this.askToKeepStorage();
+    this.discordStorage.writeData(link).catch((e: unknown) => this.storageFailed('chatLink', e));
     this.discordUserSubject.next(link);
     return Promise.resolve();
   }
@@ -329,8 +494,9 @@ export class IdentityBloc implements BlocBase {
   /** Forgets the link: removes the stored one and publishes that there is none. */
   clearCurrentDiscordUser(): Promise<void> {
     this.linkChangedEarly = true;
+    this.unlinks += 1;
     this.link = undefined;
-    this.discordStorage.clearData().catch(logFailure('Removing the chat link'));
+    this.discordStorage.clearData().catch((e: unknown) => this.storageFailed('chatLink', e));
     this.discordUserSubject.next(undefined);
     return Promise.resolve();
   }
@@ -352,11 +518,14 @@ export class IdentityBloc implements BlocBase {
     const guilds = result.guilds ?? [];
     const guild = Number.isInteger(index) ? guilds[index] : undefined;
     if (!guild) return undefined;
+    const unlinks = this.unlinks;
     const link = await this.createBotProvider().connect(
       guild.botUrl,
       guild.registerToken ?? result.token,
       guild.id,
     );
+    // The player unlinked while the answer was on its way: it must not link them again.
+    if (this.unlinks !== unlinks) return undefined;
     this.suspendSync();
     void this.setCurrentDiscordUser(link);
     return link;
@@ -383,6 +552,8 @@ export class IdentityBloc implements BlocBase {
     this.tickSubscription.unsubscribe();
     this.onPause();
     this.syncQueueSubscription.unsubscribe();
+    this.documentsSubscription.unsubscribe();
+    this.storageFailuresSubject.complete();
     this.techLevelsSubject.complete();
     this.discordUserSubject.complete();
     this.userPlanetsSubject.complete();

@@ -7,6 +7,7 @@ import {
   BotSyncMode,
   OrvaneBotProvider,
   encodeQueryComponent,
+  appServedFromLoopback,
   usableBotUrl,
 } from './bot_provider';
 
@@ -181,6 +182,18 @@ describe('failures', () => {
       'An error occurred while connecting to the bot.',
     ],
     [
+      'a sync answer without any tech levels ({})',
+      (bot: OrvaneBotProvider) => bot.syncTech('', new TechData(), BotSyncMode.get, 'T'),
+      {},
+      'An error occurred while connecting to the bot.',
+    ],
+    [
+      'a sync answer whose techLevels is not an object',
+      (bot: OrvaneBotProvider) => bot.syncTech('', new TechData(), BotSyncMode.sync, 'T'),
+      { ver: 1, techLevels: [] },
+      'An error occurred while connecting to the bot.',
+    ],
+    [
       'a corporation answer that does not fit',
       (bot: OrvaneBotProvider) => bot.corpData('https://b.example', undefined, 'T'),
       { members: [] },
@@ -213,13 +226,17 @@ describe('failures', () => {
 
 describe('helpers', () => {
   it.each([
-    ['https://b.example/x', true],
-    ['http://[::1]:3000', true],
-    ['http://user:pw@localhost', false],
-    ['http://192.168.1.2', false],
-    ['/bot', false],
-  ])('usableBotUrl(%s) accepts: %s', (url, ok) => {
-    expect(usableBotUrl(url) !== undefined).toBe(ok);
+    ['https://b.example/x', 'https://app.example/', true],
+    ['https://b.example/x', 'http://localhost:8080/', true],
+    ['http://[::1]:3000', 'http://localhost:8080/', true],
+    ['http://127.0.0.1:3000/bot', 'http://[::1]/', true],
+    ['http://localhost:3000/bot', 'https://app.example/', false],
+    ['http://[::1]:3000', 'https://app.example/', false],
+    ['http://user:pw@localhost', 'http://localhost/', false],
+    ['http://192.168.1.2', 'http://localhost/', false],
+    ['/bot', 'http://localhost/', false],
+  ])('usableBotUrl(%s) with the app at %s accepts: %s', (url, app, ok) => {
+    expect(usableBotUrl(url, appServedFromLoopback(app)) !== undefined).toBe(ok);
   });
 
   it('encodes a query component as a form does', () => {

@@ -8,7 +8,15 @@
  */
 import { Settings } from '../../config/settings';
 import { HttpError, type HttpClient } from '../../platform';
-import { JsonFieldError, asObject, field, parseJsonObject, reqList } from '../identity/json_fields';
+import {
+  JsonFieldError,
+  asObject,
+  field,
+  isJsonObject,
+  parseJsonObject,
+  reqList,
+  type JsonObject,
+} from '../identity/json_fields';
 import { TechData } from '../identity/tech_data/tech_data';
 import { CorpData } from './corp_data_type';
 import { DiscordData } from './discord_data';
@@ -55,12 +63,34 @@ export class BotException extends Error {
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+function isLoopback(url: URL): boolean {
+  return loopbackHosts.has(url.hostname);
+}
+
+/** The address the application itself is served from ("http://localhost/" outside a page). */
+function appAddress(): string {
+  return typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+}
+
+/** Whether the application is served from a loopback address, as the development server does. */
+export function appServedFromLoopback(appUrl: string = appAddress()): boolean {
+  try {
+    return isLoopback(new URL(appUrl));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A bot address the server sent, when it may be trusted with the player's tokens: an absolute
- * https address, or plain http on the loopback host (the development stand-ins). Anything else
- * (a relative path, another scheme, an empty text) gives undefined.
+ * https address, or plain http on the loopback host while the application itself is served from
+ * one (the development stand-ins), so an installed app never sends a token to a local port.
+ * Anything else (a relative path, another scheme, an empty text) gives undefined.
  */
-export function usableBotUrl(url: string | undefined): string | undefined {
+export function usableBotUrl(
+  url: string | undefined,
+  loopbackAllowed: boolean = appServedFromLoopback(),
+): string | undefined {
   if (url === undefined || url === '') return undefined;
   let parsed: URL;
   try {
@@ -70,8 +100,21 @@ export function usableBotUrl(url: string | undefined): string | undefined {
   }
   if (parsed.username !== '' || parsed.password !== '') return undefined;
   if (parsed.protocol === 'https:') return url;
-  if (parsed.protocol === 'http:' && loopbackHosts.has(parsed.hostname)) return url;
+  if (parsed.protocol === 'http:' && loopbackAllowed && isLoopback(parsed)) return url;
   return undefined;
+}
+
+/**
+ * A sync answer in the form of the tech levels file. An object without the record's fields (`{}`
+ * or an unrelated object) is not an answer to apply: in the mode get it would wipe every level.
+ */
+function readSyncAnswer(map: JsonObject): TechData {
+  const ver = field(map, 'ver');
+  const current = ver !== undefined && ver !== null;
+  if (current ? !isJsonObject(field(map, 'techLevels')) : Object.keys(map).length === 0) {
+    throw new JsonFieldError('The sync answer holds no tech levels');
+  }
+  return TechData.fromMap(map);
 }
 
 /**
@@ -100,11 +143,12 @@ export class OrvaneBotProvider {
   constructor(
     private readonly client: HttpClient,
     private readonly builtInBaseUrl: string = `${Settings.botBaseUrl}/orvane`,
+    private readonly loopbackAllowed: boolean = appServedFromLoopback(),
   ) {}
 
   /** The address itself when it may carry the tokens: see `usableBotUrl`, or our own bot server's origin. */
   private trusted(url: string | undefined): string | undefined {
-    const usable = usableBotUrl(url);
+    const usable = usableBotUrl(url, this.loopbackAllowed);
     if (usable !== undefined || url === undefined || url === '') return usable;
     try {
       return new URL(url).origin === new URL(this.builtInBaseUrl).origin ? url : undefined;
@@ -206,7 +250,7 @@ export class OrvaneBotProvider {
         techData.toMap(),
         OrvaneBotProvider.auth(token),
       );
-      return TechData.fromMap(readJson(answer.body));
+      return readSyncAnswer(readJson(answer.body));
     } catch (e) {
       throw OrvaneBotProvider.botFailure(e, 'An error occurred while connecting to the bot.');
     }

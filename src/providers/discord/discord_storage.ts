@@ -18,6 +18,15 @@ function fileText(link: DiscordData): string {
   return JSON.stringify({ user: link.user.toJson(), guild });
 }
 
+function readable(text: string): boolean {
+  try {
+    DiscordData.fromJson(parseJsonObject(text));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function putCredential(entry: string, value: string | undefined): Promise<void> {
   const store = platform().credentials;
   if (value === undefined) await store.delete(entry);
@@ -82,6 +91,10 @@ export class DiscordStorage {
   private async store(link: DiscordData): Promise<void> {
     await putCredential(linkTokenEntry, link.token);
     await putCredential(registerTokenEntry, link.guild.registerToken);
-    await platform().documents.writeText(discordPath, fileText(link));
+    const text = fileText(link);
+    await platform().documents.update(discordPath, (current) => ({
+      text,
+      backUpOld: current !== undefined && !readable(current),
+    }));
   }
 }

@@ -36,6 +36,13 @@ describe('TechData.fromJson', () => {
       0,
     ],
     ['an entry without ts', '{"ver": 1, "techLevels": {"101": {"level": 2}}}', [['101', 2, undefined]], 0],
+    [
+      'skipping ids that are not decimal text',
+      '{"ver": 1, "techLevels": {"abc": {"level": 1, "ts": 1}, "1.5": {"level": 1, "ts": 1}, "__proto__": {"level": 1, "ts": 1}, "-3": {"level": 1, "ts": 1}, "0101": {"level": 1, "ts": 1}, "401": {"level": 2, "ts": 1}}}',
+      [['401', 2, 1]],
+      0,
+    ],
+    ['skipping such ids in the older form', '{"abc": 1, "__proto__": 2, "101": 3}', [['101', 3, 0]], 0],
   ])('reads %s', (_, text, expected, inSync) => {
     const data = TechData.fromJson(text);
     expect(entries(data)).toEqual(expected);

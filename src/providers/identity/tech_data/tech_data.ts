@@ -49,6 +49,14 @@ function readInSync(value: unknown): number {
   return parseWholeText(text) ?? 0;
 }
 
+/**
+ * A module id as the record keys it: a whole number's own decimal text. Other keys ("abc", "1.5",
+ * "__proto__") can name no module and would make every later sync fail, so they are skipped.
+ */
+export function isModuleIdText(id: string): boolean {
+  return /^(0|[1-9]\d*)$/.test(id) && Number.isSafeInteger(Number(id));
+}
+
 export class TechData {
   readonly techLevels: Map<string, TechLevel>;
   inSync: number;
@@ -80,6 +88,7 @@ export class TechData {
     const techLevels = new Map<string, TechLevel>();
     if (ver === undefined || ver === null) {
       for (const [id, level] of Object.entries(map)) {
+        if (!isModuleIdText(id)) continue;
         if (level !== null && !isWhole(level))
           throw new JsonFieldError(`The level of "${id}" is not an integer`);
         techLevels.set(id, new TechLevel(level ?? undefined, 0));
@@ -89,6 +98,7 @@ export class TechData {
     const levels = field(map, 'techLevels');
     const object = asObject(levels, '"techLevels"');
     for (const [id, entry] of Object.entries(object)) {
+      if (!isModuleIdText(id)) continue;
       techLevels.set(id, TechLevel.fromMap(asObject(entry, `The entry of "${id}"`)));
     }
     return new TechData({ techLevels, inSync: readInSync(field(map, 'inSync')) });
@@ -129,6 +139,17 @@ export class TechData {
     if (entry) return entry.level;
     const checkAlwaysPresent = options.checkAlwaysPresent ?? true;
     return checkAlwaysPresent && ModuleType.isAlwaysPresent(moduleId) ? 1 : undefined;
+  }
+
+  /**
+   * Makes this record hold what `other` holds, keeping this object (listeners hold it) and the
+   * places of the modules both have; modules new to it go to the end.
+   */
+  copyFrom(other: TechData): void {
+    if (other === this) return;
+    for (const id of [...this.techLevels.keys()]) if (!other.techLevels.has(id)) this.techLevels.delete(id);
+    for (const [id, entry] of other.techLevels) this.techLevels.set(id, entry);
+    this.inSync = other.inSync;
   }
 
   /** Stores a level stamped with `ts` (default: now, in milliseconds); `inSync` is left alone. */
