@@ -4,7 +4,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../../providers/content/json_values';
+import { Constants } from '../../config/constants';
+import { isJsonObject, ownEntry, type JsonObject } from '../../providers/content/json_values';
 import { useNavigator } from '../../toolkit';
 
 export interface DetailPageProps {
@@ -15,21 +16,41 @@ export interface DetailPageProps {
   pageref?: string;
 }
 
+// A bound is a JSON whole number; a text, even of digits, is not one.
+const isBuildBound = (value: unknown): boolean =>
+  value === undefined || value === null || (typeof value === 'number' && Number.isSafeInteger(value));
+
+/**
+ * Whether a content item's build bounds let it show in a build whose base number is `base`: below
+ * "beforeBuild", at or above "afterBuild", and never when a bound is not a whole number.
+ */
+export function shownInBuild(item: JsonObject, base: number): boolean {
+  const before = ownEntry(item, 'beforeBuild');
+  const after = ownEntry(item, 'afterBuild');
+  if (!isBuildBound(before) || !isBuildBound(after)) return false;
+  if (typeof before === 'number' && base >= before) return false;
+  return !(typeof after === 'number' && base < after);
+}
+
 /** One reference page: for now its title and its paragraphs. */
 export function DetailPage({ data }: DetailPageProps) {
   const navigator = useNavigator();
-  const items = Array.isArray(data['content']) ? data['content'] : [];
+  const base = Constants.baseBuildNumber;
+  const items = (Array.isArray(data['content']) ? data['content'] : []).filter(
+    (item): item is JsonObject => isJsonObject(item) && shownInBuild(item, base),
+  );
   return (
     <>
       <DialogTitle>{String(data['title'] ?? '')}</DialogTitle>
       <DialogContent>
-        {items.map((item, i) =>
-          typeof item === 'object' && item && !Array.isArray(item) && typeof item['text'] === 'string' ? (
+        {items.map((item, i) => {
+          const text = ownEntry(item, 'text');
+          return typeof text === 'string' ? (
             <Typography key={i} sx={{ mb: 2 }}>
-              {item['text']}
+              {text}
             </Typography>
-          ) : null,
-        )}
+          ) : null;
+        })}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => navigator.pop()}>OK</Button>

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import type { JsonObject } from '../../providers/content/json_values';
+import { isJsonObject, ownEntry, textForm, type JsonObject } from '../../providers/content/json_values';
 import { StarfieldBackground } from '../../pages/loading_page/starfield_background';
 import { useLocalizations } from '../app/app_localizations';
 
@@ -11,7 +11,10 @@ export interface IndexPageProps {
 /** The home page: for now its title and the titles of its entries. */
 export function IndexPage({ data }: IndexPageProps) {
   const l = useLocalizations();
-  const items = Array.isArray(data?.['items']) ? data['items'] : [];
+  // Items of type "internal" are the content's own and never get a tile.
+  const items = (Array.isArray(data?.['items']) ? data['items'] : []).filter(
+    (item) => !isJsonObject(item) || textForm(ownEntry(item, 'type')) !== 'internal',
+  );
   return (
     <StarfieldBackground>
       <Typography variant="h5" component="h1" sx={{ p: 2 }}>
