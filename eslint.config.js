@@ -102,6 +102,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: outOfFolder(2) }] },
   },
   {
+    // Rules that need the types: a promise nobody waits for or catches loses its failure, a
+    // promise handed where a plain callback is expected is never awaited, and a switch over a
+    // union must name every member.
+    files: ['**/*.{ts,tsx,mts}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -104,7 +104,10 @@ describe('useLongPress', () => {
       clientX: x,
       clientY: y,
     });
-  const hold = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const hold = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
 
   it('a long press gives the finger position and swallows the next click and the context menu', () => {
     const { tile, longPresses, taps } = setUp();

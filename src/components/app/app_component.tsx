@@ -7,7 +7,23 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import * as muiLocales from '@mui/material/locale';
+import {
+  deDE,
+  enUS,
+  esES,
+  frFR,
+  itIT,
+  jaJP,
+  koKR,
+  plPL,
+  ptBR,
+  ptPT,
+  ruRU,
+  trTR,
+  zhCN,
+  zhHK,
+  zhTW,
+} from '@mui/material/locale';
 import { BlocProvider } from '../../bloc_helpers/bloc_provider';
 import { ContentBloc } from '../../blocs/content/content_bloc';
 import { setContentLocale } from '../../blocs/content/hooks';
@@ -38,32 +54,31 @@ function appObservers(): readonly NavigatorObserver[] {
 
 /** MUI's own texts for the standard views, standing for the toolkit's localised loaders. */
 function muiLocalization(locale: Locale) {
-  const l = muiLocales;
   switch (locale.languageCode) {
     case 'de':
-      return l.deDE;
+      return deDE;
     case 'fr':
-      return l.frFR;
+      return frFR;
     case 'pt':
-      return locale.countryCode === 'BR' ? l.ptBR : l.ptPT;
+      return locale.countryCode === 'BR' ? ptBR : ptPT;
     case 'it':
-      return l.itIT;
+      return itIT;
     case 'pl':
-      return l.plPL;
+      return plPL;
     case 'zh':
-      return locale.countryCode === 'HK' ? l.zhHK : locale.scriptCode === 'Hant' ? l.zhTW : l.zhCN;
+      return locale.countryCode === 'HK' ? zhHK : locale.scriptCode === 'Hant' ? zhTW : zhCN;
     case 'ru':
-      return l.ruRU;
+      return ruRU;
     case 'ja':
-      return l.jaJP;
+      return jaJP;
     case 'tr':
-      return l.trTR;
+      return trTR;
     case 'es':
-      return l.esES;
+      return esES;
     case 'ko':
-      return l.koKR;
+      return koKR;
     default:
-      return l.enUS;
+      return enUS;
   }
 }
 

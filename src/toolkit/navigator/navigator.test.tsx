@@ -67,7 +67,7 @@ describe('results', () => {
 
     const removed = page('C');
     const removedResult = run(() => nav.push(removed));
-    run(() => nav.push(page('D')));
+    void run(() => nav.push(page('D')));
     act(() => nav.removeRoute(removed));
     await expect(removedResult).resolves.toBeUndefined();
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'D']);
