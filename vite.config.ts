@@ -6,6 +6,10 @@ import { readFileSync } from 'node:fs';
 const pkg: unknown = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 const version = typeof pkg === 'object' && pkg !== null && 'version' in pkg ? String(pkg.version) : '0.0.0';
 
+// Vite's own output names carry a content hash ("index-CbKa0Xfi.js"); files copied from public/
+// do not, and must be precached with a revision or an installed app would keep an old copy forever.
+export const hashedFileName = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 // The service worker precaches the app shell, the translations and our own assets. It must never
 // cache the content server: an update check has to see the server's current record.
 export default defineConfig({
@@ -14,8 +18,12 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build waits until every window of the old one is closed and takes over at the next
+      // start; main.tsx registers the worker itself.
+      registerType: 'prompt',
       injectRegister: false,
+      // The icons are in the glob below already; listing them twice makes the install fail.
+      includeManifestIcons: false,
       manifest: {
         name: 'Orvane',
         short_name: 'Orvane',
@@ -40,7 +48,11 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,json,png,jpg,zip,svg}'],
-        globIgnores: ['content/**'],
+        globIgnores: ['content/**', '**/*.map', '.vite/**'],
+        dontCacheBustURLsMatching: hashedFileName,
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(content|bot|feedback|chat-images|site)\//],
@@ -48,6 +60,13 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    // For local debugging only: the server never serves .map files.
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    // Fonts stay files: inlined as base64 they would bloat the first style sheet for every language.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
   worker: { format: 'es' },
 });

@@ -3,16 +3,30 @@
  * starts the root. No global error handler is installed; errors inside a screen stay in that
  * screen's error boundary.
  */
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Roboto covers the Latin, Cyrillic and Greek text of our languages; CJK text falls back to the
+// system's fonts. Each subset is its own file, fetched only when a page uses its characters.
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-300.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/roboto/cyrillic-300.css';
+import '@fontsource/roboto/cyrillic-400.css';
+import '@fontsource/roboto/cyrillic-500.css';
+import '@fontsource/roboto/cyrillic-700.css';
+import '@fontsource/roboto/greek-300.css';
+import '@fontsource/roboto/greek-400.css';
+import '@fontsource/roboto/greek-500.css';
+import '@fontsource/roboto/greek-700.css';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { OrvaneApp } from './components/app/app_component';
 import { Settings } from './config/settings';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { registerServiceWorker } from './platform/browser/service_worker';
 import { AppPackageInfo } from './providers/app_info/app_package_info';
 
 async function main(): Promise<void> {
@@ -21,7 +35,7 @@ async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   createRoot(element).render(<OrvaneApp />);
-  if (import.meta.env.PROD) registerSW({ immediate: true });
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();

@@ -17,6 +17,27 @@ export interface AccessibleOptions {
 
 const blocking = new Set(['serious', 'critical']);
 
+/** The finite animations and transitions running now; endless ones (a spinner) never finish. */
+function runningAnimations(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document.getAnimations().filter((animation) => {
+        const iterations = animation.effect?.getComputedTiming().iterations ?? 1;
+        return animation.playState === 'running' && Number.isFinite(iterations);
+      }).length,
+  );
+}
+
+/**
+ * Waits until nothing moves: a dialog fading in has see-through text, which axe would report as
+ * too little contrast. A second look after two frames catches a transition that was about to start.
+ */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => runningAnimations(page)).toBe(0);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect.poll(() => runningAnimations(page)).toBe(0);
+}
+
 /** Fails the test when axe finds a serious or critical accessibility fault on the page as it is now. */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
   let builder = new AxeBuilder({ page }).withTags([
@@ -32,6 +53,7 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
   if (options.disableRules !== undefined && options.disableRules.length > 0) {
     builder = builder.disableRules([...options.disableRules]);
   }
+  await settled(page);
   const { violations } = await builder.analyze();
   const faults = violations
     .filter((violation) => violation.impact != null && blocking.has(violation.impact))

@@ -2,8 +2,10 @@
  * Short messages at the bottom of the screen. One `SnackbarHost` draws them; `showSnackbar` can be
  * called from anywhere and queues the message, so messages are shown one after another.
  */
-import { useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+// Loaded with the first message, so that the first screen does not carry it.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 export interface SnackbarMessage {
   readonly id: number;
@@ -46,15 +48,17 @@ export function SnackbarHost() {
   if (!current) return null;
   const dismiss = () => setQueue(queue.filter((m) => m.id !== current.id));
   return (
-    <Snackbar
-      key={current.id}
-      open
-      message={current.text}
-      autoHideDuration={current.durationMs}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') dismiss();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        key={current.id}
+        open
+        message={current.text}
+        autoHideDuration={current.durationMs}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') dismiss();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </Suspense>
   );
 }

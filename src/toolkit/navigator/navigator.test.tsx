@@ -92,7 +92,8 @@ describe('results', () => {
       return <button onClick={() => n.pop(true)}>OK</button>;
     }
     const answer = run(() => showDialog<boolean>(nav, () => <Ask />, { barrierDismissible: false }));
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    // The dialog's code loads with the first dialog.
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await expect(answer).resolves.toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
 
@@ -111,12 +112,14 @@ describe('results', () => {
   it('a tap outside closes only a dismissible dialog', async () => {
     mount();
     const kept = run(() => showDialog(nav, () => <p>kept</p>, { barrierDismissible: false }));
+    await screen.findByText('kept');
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     expect(screen.getByText('kept')).toBeTruthy();
     act(() => nav.pop());
     await kept;
 
     const dismissed = run(() => showDialog(nav, () => <p>gone</p>));
+    await screen.findByText('gone');
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     await expect(dismissed).resolves.toBeUndefined();
     expect(screen.queryByText('gone')).toBeNull();

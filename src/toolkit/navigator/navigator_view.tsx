@@ -4,7 +4,9 @@
  * and timers; dialogs and popups are drawn over the route below them.
  */
 import {
+  lazy,
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -13,12 +15,14 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
 import { HistorySync } from './history_sync';
 import { NavigatorContext, RouteContext, useNavigator } from './hooks';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { DialogRoute, type Route } from './route';
 import { RouteErrorBoundary } from './route_error_boundary';
+
+// Loaded with the first dialog, so that the first screen does not carry the modal code.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
 
 export interface NavigatorViewProps {
   /** The first route; it stays at the bottom unless replaced or removed. */
@@ -108,15 +112,17 @@ function RouteDialog({
   };
   return (
     // Not portalled, so that the dialog stays inside its route's element and hides with it.
-    <Dialog
-      {...route.dialogProps}
-      open
-      disablePortal
-      disableScrollLock
-      disableEnforceFocus={covered}
-      onClose={onClose}
-    >
-      {children}
-    </Dialog>
+    <Suspense fallback={null}>
+      <Dialog
+        {...route.dialogProps}
+        open
+        disablePortal
+        disableScrollLock
+        disableEnforceFocus={covered}
+        onClose={onClose}
+      >
+        {children}
+      </Dialog>
+    </Suspense>
   );
 }
