@@ -1,5 +1,5 @@
 // `npm test`: every check in one run, ending with one plain line `total: N passed, N failed, N skipped`.
-// Type-check, lint and the build count as one test each; Vitest and Playwright are counted from
+// Type-check, lint, the format check and the build count as one test each; Vitest and Playwright are counted from
 // their JSON reports in reports/. A failing step never stops the run, so the total is complete.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -131,6 +131,7 @@ async function browser() {
 mkdirSync(reports, { recursive: true });
 await single('type-check', bin('tsc'), ['--noEmit', '-p', '.']);
 await single('lint', bin('eslint'), ['.', '--max-warnings=0']);
+await single('format', bin('prettier'), ['--check', '.']);
 await unit();
 await single('build', bin('vite'), ['build']);
 await browser();

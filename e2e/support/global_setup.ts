@@ -15,11 +15,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const distDir = resolve(process.env.ORVANE_DIST_DIR || resolve(root, 'dist'));
   if (!existsSync(resolve(distDir, 'index.html'))) {
     console.log('dist/ is missing: building the app first');
-    execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', distDir], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_FEEDBACK_SIGNING_KEY: feedbackKey },
-    });
+    execFileSync(
+      resolve(root, 'node_modules/.bin/vite'),
+      ['build', '--logLevel', 'warn', '--outDir', distDir],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, VITE_FEEDBACK_SIGNING_KEY: feedbackKey },
+      },
+    );
   }
   const server = await createDevServer({
     port: 0,

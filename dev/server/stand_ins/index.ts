@@ -9,10 +9,4 @@ import { standIn as chatImages } from './chat_images';
  * Every stand-in the dev server mounts, matched by prefix in this order. A new stand-in is one
  * import line above and one entry here.
  */
-export const standIns: readonly StandIn[] = [
-  content,
-  site,
-  feedback,
-  bot,
-  chatImages,
-];
+export const standIns: readonly StandIn[] = [content, site, feedback, bot, chatImages];
