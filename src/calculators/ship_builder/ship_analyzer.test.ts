@@ -6,7 +6,7 @@ import { LoadOutModules, type LoadOutModulesOptions } from '../../config/db/load
 import { Locale } from '../../toolkit/locale';
 import { AnalysisTable, type Analysis, type AnalysisGroup } from '../analysis';
 import { ShipAnalyzer, StarType, type AnalyzerTranslations } from './ship_analyzer';
-import { resetShipContent, shipRows, useShipContent } from './ship_test_content';
+import { resetShipContent, shipRows, installShipContent } from './ship_test_content';
 
 /** Echoes every key with its arguments, so the lines show which texts they were built from. */
 const echo: AnalyzerTranslations = {
@@ -57,7 +57,7 @@ function analyze(
   star: StarType = StarType.RedStar,
   options: { name?: string; rows?: Record<string, readonly unknown[]> } = {},
 ): Analysis {
-  useShipContent(options.rows ?? rows);
+  installShipContent(options.rows ?? rows);
   const build = new LoadOut({ ship, name: options.name, modules: new LoadOutModules(modules) });
   return ShipAnalyzer.analyze(echo, build, star);
 }
@@ -119,7 +119,7 @@ describe('overview', () => {
   });
 
   it('adds nothing for a ship type without figures, and reads real translations', () => {
-    useShipContent(rows);
+    installShipContent(rows);
     const l = OrvLocalizations.fromObject(new Locale('en'), {
       shipBuilder: { analyze: { analysisCaption: 'Analysis: {}', buildCost: 'Build cost' } },
     });

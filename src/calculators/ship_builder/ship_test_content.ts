@@ -45,7 +45,7 @@ export const shipRows: Record<string, readonly unknown[]> = {
 };
 
 /** Installs `rows` (default `shipRows`) as the loaded content's lookup table; `null` as no content. */
-export function useShipContent(rows: Record<string, readonly unknown[]> | null = shipRows): void {
+export function installShipContent(rows: Record<string, readonly unknown[]> | null = shipRows): void {
   const table = rows === null ? undefined : new ContentLookupTable(rows);
   ModuleType.setLookupSource(() => table);
   setShipLookupSource(() => table);

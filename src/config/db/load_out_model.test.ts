@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetShipContent, shipRows, useShipContent } from '../../calculators/ship_builder/ship_test_content';
+import {
+  resetShipContent,
+  shipRows,
+  installShipContent,
+} from '../../calculators/ship_builder/ship_test_content';
 import { TechData } from '../../providers/identity/tech_data/tech_data';
 import { LoadOut } from './load_out_model';
 import { LoadOutModuleType } from './load_out_module_type_model';
@@ -8,7 +12,7 @@ import { LoadOutModules, loadOutModulesFromJson } from './load_out_modules_model
 const slot = (type?: number, level?: number) => new LoadOutModuleType({ type, level });
 const types = (list: readonly LoadOutModuleType[] | undefined) => list?.map((s) => s.type);
 
-beforeEach(() => useShipContent());
+beforeEach(() => installShipContent());
 afterEach(() => resetShipContent());
 
 describe('stored form', () => {
@@ -162,7 +166,7 @@ describe('adjustShip', () => {
     ['a level the row has no value for', { ...shipRows }, 9],
     ['a level below 1', { ...shipRows }, 0],
   ])('counts no slots at %s', (_case, rows, level) => {
-    useShipContent(rows);
+    installShipContent(rows);
     const build = new LoadOut({
       ship: slot(103, level),
       modules: new LoadOutModules({ support: [slot(601, 1)] }),
@@ -175,7 +179,7 @@ describe('adjustShip', () => {
     ['without loaded content', null],
     ['when a slot count is not a number', { ...shipRows, 'ts-trade-slots': ['many'] }],
   ])('keeps every slot %s', (_case, rows) => {
-    useShipContent(rows);
+    installShipContent(rows);
     const modules = new LoadOutModules({ trade: [slot(401, 1)], support: [slot(601, 1)] });
     const build = new LoadOut({ ship: slot(103, 1), modules: LoadOutModules.clone(modules) });
     build.adjustShip();
