@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '../../platform/fakes';
-import { HttpError } from '../../platform/types';
+import { HttpError, type HttpRequestOptions } from '../../platform/types';
 import { Locale } from '../../toolkit/locale';
 import { createApiClient } from '../api_client';
 import {
@@ -9,7 +9,10 @@ import {
   ContentProvider,
   ContentProviderException,
   contentCacheFile,
+  packageMinimumRate,
+  recordBodyLimitMs,
 } from './content_provider';
+import { notStoredEnglish } from './not_stored_notice';
 import { VersionData } from './version_data';
 
 vi.mock('../../config/constants', () => ({ Constants: { baseBuildNumber: 100 } }));
@@ -136,6 +139,25 @@ describe('ContentProvider.loadContent', () => {
       true,
       ['version.json', 'content_de.json'],
     ],
+    ['a cache whose language is null, for English', pkg(5, null), en, false, 'null', false, []],
+    [
+      'a cache whose version is below 0',
+      pkg(-3, 'de'),
+      de,
+      false,
+      'de',
+      true,
+      ['version.json', 'content_de.json'],
+    ],
+    [
+      'a cache that no longer builds into content',
+      pkg(5, 'de', { lookup: [] }),
+      de,
+      false,
+      'de',
+      true,
+      ['version.json', 'content_de.json'],
+    ],
   ])('with %s', async (_name, cache, locale, force, title, isNew, requests) => {
     serve();
     p.documents.setText(contentCacheFile, cache);
@@ -215,6 +237,20 @@ describe('ContentProvider.loadContent', () => {
       M.unavailable,
     ],
     ['the record names no package', () => serve({ version: 5 }), M.downloadNotice, M.unavailable],
+    ...[
+      ['without a version', pkg(undefined, 'fr')],
+      ['with version 0', pkg(0, 'fr')],
+      ['with a version that is a text', pkg('6', 'fr')],
+      ['with a language that is no text', pkg(6, ['fr'])],
+    ].map(
+      ([what, body]) =>
+        [
+          `the package is ${what}`,
+          () => server.set('content_fr.json', { status: 200, body }),
+          M.downloadNotice,
+          M.unavailable,
+        ] as const,
+    ),
     [
       'the download times out',
       () =>
@@ -272,11 +308,48 @@ describe('ContentProvider.loadContent', () => {
     expect(c.loadErrors).toEqual([M.statusNotice]);
   });
 
-  it('reports a cache that cannot be made into content and keeps the file', async () => {
+  it('treats a cache that cannot be made into content as none and keeps the file', async () => {
     const broken = pkg(5, 'de', { lookup: [] });
     p.documents.setText(contentCacheFile, broken);
-    expect(await failure(load(de))).toBe(M.loadFailed);
+    expect(await failure(load(de))).toBe(M.unavailable);
     expect(p.documents.text(contentCacheFile)).toBe(broken);
+  });
+
+  it.each([
+    ['in the language of the locale', de, 'Die Inhalte konnten nicht gespeichert werden.'],
+    ['in English when the translation file is missing', fr, notStoredEnglish],
+  ])('uses a download it cannot store for the run and says so %s', async (_name, locale, notice) => {
+    serve();
+    p.assets.files.set(
+      'locale/de.json',
+      new TextEncoder().encode(JSON.stringify({ common: { contentNotStoredMsg: notice } })),
+    );
+    p.documents.failingWrites.add(contentCacheFile);
+    const c = await load(locale);
+    expect([c.isNew, c.loadErrors, c.getPageData('p')?.['title']]).toEqual([
+      true,
+      [notice],
+      locale.languageCode,
+    ]);
+    expect(p.documents.files.size).toBe(0);
+  });
+
+  it('asks for the record with a whole-body limit and for the package with a minimum rate', async () => {
+    serve();
+    const asked: [string, HttpRequestOptions | undefined][] = [];
+    p.http.create = ((create) => (options) => {
+      const client = create(options);
+      return {
+        ...client,
+        get: (url, o) => (asked.push(['get', o]), client.get(url, o)),
+        download: (url, cb, o) => (asked.push(['download', o]), client.download(url, cb, o)),
+      };
+    })(p.http.create.bind(p.http));
+    await load(en);
+    expect(asked).toEqual([
+      ['get', expect.objectContaining({ bodyLimitMs: recordBodyLimitMs })],
+      ['download', expect.objectContaining({ minimumRate: packageMinimumRate })],
+    ]);
   });
 
   it('keeps a usable record whose minimum app version is no number', async () => {

@@ -1,8 +1,19 @@
 /**
  * Where the content package of a language comes from: the copy cached in "/content99.json", or a
- * fresh download guided by the content server's "version.json". A download is written to a
- * temporary file and replaces the cache only once it has been read back into content, so a failed
- * or malformed download never destroys the cached package.
+ * fresh download guided by the content server's "version.json".
+ *
+ * A download is built into content from the bytes in hand, and only a package that would also be
+ * usable as the cache at the next start replaces it, in one write of those same bytes. No
+ * temporary file is involved, so tabs that download at the same time cannot trip over each
+ * other's files: each keeps the content it built, and the last write is the cache. When storage
+ * fails, the downloaded content still serves the run, with a notice that it was not kept.
+ *
+ * A cached package that no longer builds into content counts as no cache, so a stricter reader
+ * never locks the player out: the load goes to the network.
+ *
+ * Slow servers: the version record must arrive whole within `recordBodyLimitMs` after its
+ * headers, and a package download must bring at least `packageMinimumRate.bytes` in every
+ * `packageMinimumRate.perMs`; either failure is an ordinary network failure of the load.
  */
 import { Constants } from '../../config/constants';
 import { Settings } from '../../config/settings';
@@ -11,6 +22,7 @@ import type { Locale } from '../../toolkit/locale';
 import { createApiClient } from '../api_client';
 import { OrvaneContent } from './content';
 import { isJsonObject, ownEntry, type JsonObject } from './json_values';
+import { notStoredNotice } from './not_stored_notice';
 import { VersionData } from './version_data';
 
 /** A load failure, with the text shown to the player. */
@@ -37,9 +49,11 @@ export const ContentMessages = {
 } as const;
 
 export const contentCacheFile = '/content99.json';
-// Each download gets its own temporary file, so that two overlapping loads never read each other's bytes.
-let downloadSerial = 0;
 const downloadReceiveTimeoutMs = 15000;
+/** The version record is small: all of it must come within the receive time-out. */
+export const recordBodyLimitMs = 10000;
+/** About 1 KiB a second, far below a poor mobile connection, far above a stuck one. */
+export const packageMinimumRate = { bytes: 16 * 1024, perMs: 15000 } as const;
 
 export type ProgressCallback = (received: number, total: number) => void;
 
@@ -57,20 +71,47 @@ interface CacheState {
   lang: string | undefined;
 }
 
+const noCache: CacheState = { package: undefined, usable: false, version: 0, lang: undefined };
+
+/**
+ * The start-up check of a package. Usable: a whole-number "version" above 0 and a "lang" that is
+ * a text or absent (JSON null counts as absent, as it does for "version"). A package with another
+ * "version" or "lang" may only stand in when the network fails; one without a version is none.
+ */
 function classify(pkg: JsonObject | undefined): CacheState {
-  const none: CacheState = { package: undefined, usable: false, version: 0, lang: undefined };
-  if (!pkg) return none;
+  if (!pkg) return noCache;
   const version = ownEntry(pkg, 'version');
-  if (version === undefined || version === null || version === 0) return none;
-  const lang = ownEntry(pkg, 'lang');
+  if (version === undefined || version === null || version === 0) return noCache;
+  const lang = ownEntry(pkg, 'lang') ?? undefined;
   if (
     typeof version === 'number' &&
     Number.isInteger(version) &&
+    version > 0 &&
     (lang === undefined || typeof lang === 'string')
   ) {
     return { package: pkg, usable: true, version, lang: lang ?? 'en' };
   }
   return { package: pkg, usable: false, version: 0, lang: undefined };
+}
+
+/** The cache built into content (without notices); a cache that cannot be built is no cache. */
+function built(cache: CacheState): CacheState & { content?: OrvaneContent } {
+  if (!cache.package) return cache;
+  try {
+    return { ...cache, content: new OrvaneContent(cache.package) };
+  } catch (error) {
+    console.error('The cached content package cannot be read; loading from the network', error);
+    return noCache;
+  }
+}
+
+/** A package's text decoded: undefined for a blank text; throws when it is no JSON object. */
+function decodePackage(text: string, what: string): JsonObject | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const pkg: unknown = JSON.parse(trimmed);
+  if (!isJsonObject(pkg)) throw new TypeError(`${what} does not hold a JSON object`);
+  return pkg;
 }
 
 export class ContentProvider {
@@ -90,10 +131,10 @@ export class ContentProvider {
       } catch {
         // An unreadable cache is no cache: the network decides.
       }
-      const cache = classify(cached);
+      const cache = built(classify(cached));
       const wanted = this.fileLocale(locale);
 
-      if (cache.usable && !forceUpdate && cache.lang === wanted) return new OrvaneContent(cache.package);
+      if (cache.usable && !forceUpdate && cache.lang === wanted && cache.content) return cache.content;
 
       let record: VersionData;
       try {
@@ -109,8 +150,8 @@ export class ContentProvider {
         throw new ContentProviderException(ContentMessages.appOutOfDate);
       }
 
-      if (cache.usable && cache.version >= record.version && cache.lang === wanted) {
-        return new OrvaneContent(cache.package);
+      if (cache.usable && cache.version >= record.version && cache.lang === wanted && cache.content) {
+        return cache.content;
       }
 
       try {
@@ -153,11 +194,7 @@ export class ContentProvider {
   async _readContentFromFile(path: string): Promise<JsonObject | undefined> {
     const documents = platform().documents;
     if (!(await documents.exists(path))) return undefined;
-    const text = (await documents.readText(path)).trim();
-    if (text === '') return undefined;
-    const pkg: unknown = JSON.parse(text);
-    if (!isJsonObject(pkg)) throw new TypeError(`${path} does not hold a JSON object`);
-    return pkg;
+    return decodePackage(await documents.readText(path), path);
   }
 
   /** The server's version record; fails with "Unable to load version data from network.". */
@@ -165,6 +202,7 @@ export class ContentProvider {
     try {
       const response = await createApiClient().get(`${Settings.contentBaseUrl}version.json`, {
         noCache: true,
+        bodyLimitMs: recordBodyLimitMs,
       });
       return VersionData.fromJson(JSON.parse(response.body));
     } catch (error) {
@@ -173,8 +211,9 @@ export class ContentProvider {
   }
 
   /**
-   * Downloads the package that the record names for `locale`, reads it into content and only then
-   * makes it the cache; fails with "Unable to load content data from network.".
+   * Downloads the package that the record names for `locale` and builds it into content; only a
+   * package that the next start would accept becomes the cache. Fails with "Unable to load content
+   * data from network.".
    */
   async _getRemoteContent({
     locale,
@@ -185,26 +224,31 @@ export class ContentProvider {
     version: VersionData;
     progressCallback?: ProgressCallback | undefined;
   }): Promise<OrvaneContent> {
-    const documents = platform().documents;
-    const downloadFile = `/content99.download${downloadSerial++}.json`;
+    let bytes: Uint8Array;
+    let content: OrvaneContent;
     try {
       let fileName = version.content;
       const translated = version.translations?.get(this.fileLocale(locale));
       if (locale && locale.languageCode !== 'en' && translated !== undefined) fileName = translated;
       if (fileName === undefined) throw new Error('The version record names no package');
 
-      const bytes = await createApiClient(downloadReceiveTimeoutMs).download(
+      bytes = await createApiClient(downloadReceiveTimeoutMs).download(
         Settings.contentBaseUrl + fileName,
         (received, total) => progressCallback?.(received, total ?? -1),
-        { noCache: true },
+        { noCache: true, minimumRate: packageMinimumRate },
       );
-      await documents.writeBytes(downloadFile, bytes);
-      const content = new OrvaneContent(await this._readContentFromFile(downloadFile), { isNew: true });
-      await documents.rename(downloadFile, this._getContentFile());
+      const pkg = decodePackage(new TextDecoder().decode(bytes), fileName);
+      content = new OrvaneContent(pkg, { isNew: true });
+      if (!classify(pkg).usable) throw new TypeError(`${fileName} has no usable "version" or "lang"`);
+    } catch (error) {
+      throw new ContentProviderException(ContentMessages.contentUnavailable, { cause: error });
+    }
+    try {
+      await platform().documents.writeBytes(this._getContentFile(), bytes, { handOver: true });
       return content;
     } catch (error) {
-      await documents.delete(downloadFile).catch(() => undefined);
-      throw new ContentProviderException(ContentMessages.contentUnavailable, { cause: error });
+      console.error('The downloaded content package could not be stored', error);
+      return new OrvaneContent(content.content, { isNew: true, errs: [await notStoredNotice(locale)] });
     }
   }
 }

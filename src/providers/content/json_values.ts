@@ -11,13 +11,24 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The value's text form: a text as it is, a number or truth value written out, null as "null". */
+/**
+ * The value's text form: a text as it is, a number or truth value written out, null as "null",
+ * a list or object as its JSON. A list or object nested too deeply to write out (a hostile
+ * package) gives "[…]" or "{…}" rather than a stack overflow.
+ */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return Array.isArray(value) ? '[…]' : '{…}';
+  }
 }
+
+// Lists and objects are never numbers; reading them as such need not write them out first.
+const isComposite = (value: unknown): boolean => typeof value === 'object' && value !== null;
 
 const wholePattern = /^[+-]?\d+$/;
 const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -40,13 +51,13 @@ export function parseDecimal(text: string): number | undefined {
 
 /** The whole number of a value's text form (12 and "12" give 12; 12.5 gives undefined). */
 export function wholeOf(value: unknown): number | undefined {
-  return parseWhole(textForm(value));
+  return isComposite(value) ? undefined : parseWhole(textForm(value));
 }
 
 /** The decimal number of a value's text form, or undefined. */
 export function decimalOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  return parseDecimal(textForm(value));
+  return isComposite(value) ? undefined : parseDecimal(textForm(value));
 }
 
 /** The entry of an object's own key; inherited names such as "constructor" find nothing. */

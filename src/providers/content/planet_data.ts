@@ -35,7 +35,7 @@ function whole(r: Row, column: number): number | undefined {
   const value = r[column];
   if (value === null) return undefined;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new PlanetDataError(`Column ${column} holds ${JSON.stringify(value)}, not a whole number`);
+  throw new PlanetDataError(`Column ${column} holds ${textForm(value)}, not a whole number`);
 }
 
 // A decimal column takes anything numeric and counts everything else as 0.
