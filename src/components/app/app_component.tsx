@@ -43,6 +43,7 @@ import {
 } from './app_localizations';
 import { shellLocale, supportedLanguageCodes } from './supported_locales';
 import { identityBlocForRoot } from './root_blocs';
+import { StorageFailureNotice } from './storage_failure_notice';
 
 const delegate = new EasyAppLocalizationsDelegate('locale', supportedLanguageCodes, setContentLocale);
 
@@ -180,6 +181,7 @@ function Shell(): ReactNode {
     <>
       <NavigatorView initialRoute={initialRoute} observers={appObservers()} />
       <SnackbarHost />
+      <StorageFailureNotice />
     </>
   );
 }
