@@ -207,6 +207,51 @@ describe('ContentBloc', () => {
     expect(bloc.updateAvailable.value).toBe(false);
   });
 
+  it('ignores an update answer that arrives while a reload has no content loaded', async () => {
+    await start();
+    let answer: (available: boolean) => void = () => undefined;
+    source.checkForUpdate = (version) => {
+      source.checks.push(version);
+      return source.checks.length === 2
+        ? new Promise((resolve) => (answer = resolve))
+        : Promise.resolve(false);
+    };
+    let finish: (c: OrvaneContent) => void = () => undefined;
+    await vi.advanceTimersByTimeAsync(updateTimerPeriodMs);
+    source.load = () => new Promise((resolve) => (finish = resolve));
+    bloc.emitEvent(new ContentEventReload(true));
+    await settle();
+    answer(true);
+    await settle();
+    expect(bloc.updateAvailable.value).toBe(false);
+    finish(content(6));
+    await settle();
+    expect([source.checks, bloc.updateAvailable.value]).toEqual([[5, 5, 6], false]);
+  });
+
+  it.each([
+    ['the old language loads', () => Promise.resolve(content(4))],
+    ['the old language fails', () => Promise.reject(new ContentProviderException('x'))],
+  ])('shows nothing from a load for a language no longer chosen when %s', async (_name, settleOld) => {
+    const pending: Record<string, () => void> = {};
+    source.load = (o) =>
+      new Promise((resolve, reject) => {
+        const lang = o.locale?.languageCode ?? '';
+        pending[lang] = () =>
+          void (lang === 'de' ? settleOld() : Promise.resolve(content(5))).then(resolve, reject);
+      });
+    await start();
+    bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
+    await settle();
+    pending['en']?.();
+    await settle();
+    pending['de']?.();
+    await settle();
+    expect(kinds().filter((k) => k === V.Loaded || k === V.Error)).toEqual([V.Loaded]);
+    expect(bloc.content?.version).toBe(5);
+    expect(source.checks).toEqual([5]);
+  });
+
   it('closes its streams on dispose', async () => {
     let closed = 0;
     bloc.updateAvailable.subscribe({ complete: () => closed++ });

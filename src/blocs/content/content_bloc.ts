@@ -108,21 +108,29 @@ export class ContentBloc extends BlocEventStateBase<ContentEvent, ContentState> 
     // The reload pauses the timer it found; a timer started meanwhile by onResume is not its own.
     const timer = this.timer;
     timer?.pause();
+    // Overlapping reloads all produce their states, but once the player has chosen another
+    // language a load for the old one has nothing to show: German content under English texts.
+    // Its package may still have become the cache; the newer load replaces or outdates it.
+    const current = () => this.locale?.equals(locale) === true;
     try {
       yield ContentState.startLoading();
       try {
         const content = await this.makeSource().loadContent({
           forceUpdate,
           locale,
-          progressCallback: (received, total) => emit(ContentState.progress(received, total)),
+          progressCallback: (received, total) => {
+            if (current()) emit(ContentState.progress(received, total));
+          },
         });
-        yield ContentState.loaded(content);
+        if (current()) yield ContentState.loaded(content);
       } catch (error) {
-        yield ContentState.error(errorText(error));
+        if (current()) yield ContentState.error(errorText(error));
       }
       const loaded = this.content;
-      if (forceUpdate && loaded && !loaded.hasErrors) this.flag.next(false);
-      await this.handleUpdateCheck();
+      if (current()) {
+        if (forceUpdate && loaded && !loaded.hasErrors) this.flag.next(false);
+        await this.handleUpdateCheck();
+      }
     } finally {
       timer?.resume();
     }
@@ -132,8 +140,9 @@ export class ContentBloc extends BlocEventStateBase<ContentEvent, ContentState> 
     const content = this.content;
     if (!content || this.flag.value) return;
     const available = await this.makeSource().checkForUpdate(content.version);
-    // An answer about content that has since been replaced says nothing about the current one.
-    if (this.content !== undefined && this.content.version !== content.version) return;
+    // An answer about content that has since been replaced, or that arrives while a reload has
+    // none loaded, says nothing about the content shown next; that load runs its own check.
+    if (this.content?.version !== content.version) return;
     this.flag.next(available);
   }
 
