@@ -2,13 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { hashedFileName } from './dev/server/hashed';
 
 const pkg: unknown = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 const version = typeof pkg === 'object' && pkg !== null && 'version' in pkg ? String(pkg.version) : '0.0.0';
-
-// Vite's own output names carry a content hash ("index-CbKa0Xfi.js"); files copied from public/
-// do not, and must be precached with a revision or an installed app would keep an old copy forever.
-export const hashedFileName = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 // The service worker precaches the app shell, the translations and our own assets. It must never
 // cache the content server: an update check has to see the server's current record.
@@ -49,6 +46,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,json,png,jpg,zip,svg}'],
         globIgnores: ['content/**', '**/*.map', '.vite/**'],
+        // Files without a hash in their name get a revision, or an installed app would keep an old copy.
         dontCacheBustURLsMatching: hashedFileName,
         skipWaiting: false,
         clientsClaim: false,

@@ -1,8 +1,11 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseEncoding } from './files';
 import { createDevServer, type DevServer } from './server';
 import type { StandIn } from './stand_in';
 import { standIns } from './stand_ins/index';
@@ -14,6 +17,9 @@ const throwing: StandIn = {
   },
 };
 
+const inline = 'var a = 1;';
+const appScript = `console.log(${JSON.stringify('x'.repeat(2000))});`;
+
 let dir: string;
 let server: DevServer;
 
@@ -23,10 +29,15 @@ beforeAll(async () => {
   await mkdir(join(dir, 'content'));
   await writeFile(
     join(dir, 'dist/index.html'),
-    '<!doctype html><html><head><script src="./assets/app.js"></script></head><body><div id="root"></div></body></html>',
+    `<!doctype html><html><head><script>${inline}</script><script src="./assets/app.js"></script></head><body><div id="root"></div></body></html>`,
   );
   await writeFile(join(dir, 'dist/assets/app.js'), 'console.log(1);');
+  await writeFile(join(dir, 'dist/assets/index-AbCd12_-.js'), appScript);
+  await writeFile(join(dir, 'dist/assets/index-AbCd12_-.js.map'), '{}');
+  await writeFile(join(dir, 'dist/sw.js'), '// worker');
   await writeFile(join(dir, 'secret.txt'), 'outside');
+  await symlink(join(dir, 'secret.txt'), join(dir, 'dist/assets/link.txt'));
+  await symlink(join(dir, 'secret.txt'), join(dir, 'content/link.json'));
   await writeFile(join(dir, 'content/version.json'), '{"version":7}');
   server = await createDevServer({
     port: 0,
@@ -50,6 +61,21 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+function rawBody(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; bytes: Buffer }> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done({ headers: res.headers, bytes: Buffer.concat(chunks) }));
     });
     req.on('error', fail);
     req.end();
@@ -103,6 +129,69 @@ describe('dev server', () => {
     const res = await rawGet(path);
     expect(res.status).not.toBe(200);
     expect(res.body).not.toContain('outside');
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['gzip, refusing brotli', 'br;q=0, gzip', 'gzip'],
+    ['nothing', 'identity', null],
+  ])('compresses built text files as %s when the client asks', async (_name, accept, expected) => {
+    const body = await rawBody('/assets/index-AbCd12_-.js', { 'accept-encoding': accept });
+    expect(body.headers['content-encoding']).toBe(expected ?? undefined);
+    expect(body.headers.vary).toBe('Accept-Encoding');
+    const plain =
+      expected === 'br'
+        ? brotliDecompressSync(body.bytes)
+        : expected === 'gzip'
+          ? gunzipSync(body.bytes)
+          : body.bytes;
+    expect(plain.toString('utf8')).toBe(appScript);
+    expect(Number(body.headers['content-length'])).toBe(body.bytes.length);
+  });
+
+  it.each([
+    ['/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('caches %s with %s', async (path, cacheControl) => {
+    expect((await get(path)).headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('sends the security headers, with the page hashing its inline script', async () => {
+    const page = await get('/');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    const csp = page.headers.get('content-security-policy') ?? '';
+    const hash = createHash('sha256').update(inline).digest('base64');
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`);
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toMatch(/script-src[^;]*(unsafe|https:|\*)/);
+    const json = await get('/content/version.json');
+    expect(json.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    '/assets/index-AbCd12_-.js.map',
+    '/assets/link.txt',
+    '/content/link.json',
+    '/.vite/manifest.json',
+  ])('does not serve %s (a source map, a link out of its folder, a dot file)', async (path) => {
+    const res = await rawGet(path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('outside');
+  });
+
+  it.each([
+    ['gzip, br', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['', null],
+    ['gzip;q=0', null],
+  ])('chooses the encoding for "%s"', (accept, expected) => {
+    expect(chooseEncoding(accept)).toBe(expected);
   });
 
   it('answers 500 for a throwing stand-in and keeps serving', async () => {

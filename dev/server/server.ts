@@ -3,12 +3,14 @@
  * outside services. Deep links ("/reference/...") get the app's index.html so that the app can
  * open the page they name; any other missing file is a plain 404.
  */
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { StandIn, StandInContext } from './stand_in';
 import { standIns as registeredStandIns } from './stand_ins/index';
-import { fileSize, resolveInside, sendFile, sendText } from './files';
+import { chooseEncoding, compressBytes, sendFile, sendText, servedFile } from './files';
+import { hashedFileName } from './hashed';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -29,8 +31,67 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-// Files the browser must ask for again each time, or a new build would never be seen.
-const revalidated = new Set(['/index.html', '/sw.js', '/manifest.webmanifest', '/registerSW.js']);
+const immutable = 'public, max-age=31536000, immutable';
+
+/** A hashed file may be kept for good; any other must be asked for again, or a new build would never be seen. */
+function cacheControl(pathname: string): string {
+  return hashedFileName.test(pathname.slice(1)) ? immutable : 'no-cache';
+}
+
+/**
+ * Scripts from our own origin only (and the page's inline scripts by their hash), no plugins, no
+ * framing. The content's pictures and the bot addresses that a server names may be any https
+ * address; pictures drawn by the app itself are data: and blob: addresses.
+ */
+export function contentSecurityPolicy(inlineScripts: readonly string[] = []): string {
+  const hashes = inlineScripts.map(
+    (script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
+  );
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${hashes.join(' ')}`.trim(),
+    // The UI toolkit writes its styles into <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' https: data: blob:",
+    "connect-src 'self' https:",
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const securityHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': contentSecurityPolicy(),
+} as const;
+
+/** The bodies of the page's inline scripts, exactly as the browser hashes them. */
+function inlineScripts(html: string): string[] {
+  const scripts: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (!/\bsrc\s*=/i.test(match[1] ?? '')) scripts.push(match[2] ?? '');
+  }
+  return scripts;
+}
+
+/** Source maps are for local debugging; dot files (such as the build's .vite folder) are never public. */
+function isPrivate(pathname: string): boolean {
+  return pathname.endsWith('.map') || pathname.split('/').some((part) => part.startsWith('.'));
+}
+
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
 
 function isAppRoute(pathname: string): boolean {
   return (
@@ -62,11 +123,20 @@ async function serveApp(
     return;
   }
   const filePath = pathname === '/' ? '/index.html' : pathname;
-  const file = resolveInside(distDir, filePath);
-  const size = file === null ? null : await fileSize(file);
-  if (file !== null && size !== null && filePath !== '/index.html') {
-    const headers = revalidated.has(filePath) ? { 'Cache-Control': 'no-cache' } : {};
-    await sendFile(req, res, file, size, headers);
+  if (isPrivate(decodedPath(filePath))) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  const found = filePath === '/index.html' ? null : await servedFile(distDir, filePath);
+  if (found !== null) {
+    await sendFile(
+      req,
+      res,
+      found.file,
+      found.size,
+      { 'Cache-Control': cacheControl(filePath) },
+      { compress: true },
+    );
     return;
   }
   if (!isAppRoute(pathname)) {
@@ -84,11 +154,16 @@ async function serveApp(
   if (pathname !== '/' && pathname !== '/index.html' && !/<base\s/i.test(html)) {
     html = html.replace(/<head([^>]*)>/i, '<head$1>\n    <base href="/" />');
   }
-  const body = Buffer.from(html, 'utf8');
+  const raw = Buffer.from(html, 'utf8');
+  const encoding = chooseEncoding(req.headers['accept-encoding']);
+  const body = encoding === null ? raw : await compressBytes(raw, encoding);
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': body.length,
     'Cache-Control': 'no-cache',
+    'Content-Security-Policy': contentSecurityPolicy(inlineScripts(html)),
+    Vary: 'Accept-Encoding',
+    ...(encoding === null ? {} : { 'Content-Encoding': encoding }),
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
@@ -106,6 +181,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       sendText(res, 400, 'Bad request');
       return;
     }
+    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
     const match = matchStandIn(standIns, pathname);
     if (match === null) {
       await serveApp(req, res, pathname, options.distDir);

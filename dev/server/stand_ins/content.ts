@@ -1,4 +1,4 @@
-import { fileSize, resolveInside, sendFile, sendText } from '../files';
+import { resolveInside, sendFile, sendText, servedFile } from '../files';
 import type { StandIn } from '../stand_in';
 
 // The content server: "version.json" and the packages it names, straight from CONTENT_DIR. Nothing
@@ -15,9 +15,10 @@ export const standIn: StandIn = {
       sendText(res, 404, 'Not found');
       return true;
     }
-    const size = await fileSize(file);
-    if (size === null) return false;
-    await sendFile(req, res, file, size, {
+    const found = await servedFile(ctx.contentDir, subPath);
+    if (found === null) return false;
+    // Never compressed: the app counts the package's bytes against its Content-Length.
+    await sendFile(req, res, found.file, found.size, {
       'Cache-Control': 'no-store',
       'Access-Control-Allow-Origin': '*',
     });
