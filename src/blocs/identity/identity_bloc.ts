@@ -67,20 +67,16 @@ function whole(n: number | undefined): number | undefined {
   return n === undefined || !Number.isFinite(n) ? undefined : Math.round(n);
 }
 
-/** A copy of a planet whose numbers the file's reader accepts. */
-function storablePlanet(planet: UserPlanetData): UserPlanetData {
-  const copy = UserPlanetData.from(planet);
-  copy.level = whole(copy.level);
-  copy.targetLevel = whole(copy.targetLevel);
-  copy.artifactStorage = whole(copy.artifactStorage) ?? 0;
-  copy.useRelay = whole(copy.useRelay) ?? 0;
-  copy.onLane = whole(copy.onLane) ?? 0;
-  return copy;
+interface StoredNumbers {
+  level: number | undefined;
+  targetLevel: number | undefined;
+  artifactStorage: number;
+  useRelay: number;
+  onLane: number;
 }
 
-/** A copy of a trade station whose numbers the file's reader accepts. */
-function storableStation(station: UserTradeStation): UserTradeStation {
-  const copy = UserTradeStation.from(station);
+/** The record with numbers that the file's reader accepts (a planet's or a trade station's copy). */
+function storable<T extends StoredNumbers>(copy: T): T {
   copy.level = whole(copy.level);
   copy.targetLevel = whole(copy.targetLevel);
   copy.artifactStorage = whole(copy.artifactStorage) ?? 0;
@@ -440,7 +436,7 @@ export class IdentityBloc implements BlocBase {
 
   /** Stores a copy of the planet in the slot of its planet number; a number outside the list is ignored. */
   setPlanet(planet: UserPlanetData): void {
-    const copy = storablePlanet(planet);
+    const copy = storable(UserPlanetData.from(planet));
     this.changePlanets((p) => {
       const i = copy.planetNumber;
       if (i === undefined || !Number.isInteger(i) || i < 0 || i >= p.planets.length) return false;
@@ -451,7 +447,7 @@ export class IdentityBloc implements BlocBase {
 
   /** Stores a copy of the station at `index`; an index outside the list is ignored. */
   setTradeStation(station: UserTradeStation, index: number): void {
-    const copy = storableStation(station);
+    const copy = storable(UserTradeStation.from(station));
     this.changePlanets((p) => {
       if (!Number.isInteger(index) || index < 0 || index >= p.tradeStations.length) return false;
       p.tradeStations[index] = copy;
