@@ -14,6 +14,9 @@ const l = OrvLocalizations.fromObject(new Locale('en'), {
   n: { zero: 'none', one: '{} item', other: '{} items' },
 });
 
+// Keys of these tests' own translations, which the compiler does not know from en.json.
+const raw = (key: string): string => key;
+
 describe('OrvLocalizations.tr', () => {
   it.each([
     ['a.b', undefined, `x${SHY}y`],
@@ -34,8 +37,8 @@ describe('OrvLocalizations.tr', () => {
   });
 
   it('finds nothing for names that objects inherit', () => {
-    expect(l.tr('constructor')).toBe('constructor');
-    expect(l.tr('a.toString')).toBe('toString');
+    expect(l.tr(raw('constructor'))).toBe('constructor');
+    expect(l.tr(raw('a.toString'))).toBe('toString');
   });
 
   it.each([
@@ -43,12 +46,12 @@ describe('OrvLocalizations.tr', () => {
     [1, '1 item'],
     [5, '5 items'],
   ])('plural with %d', (n, text) => {
-    expect(l.plural('n', n)).toBe(text);
+    expect(l.plural(raw('n'), n)).toBe(text);
     expect(l.prefix('n').tr(n === 0 ? 'zero' : n === 1 ? 'one' : 'other', [String(n)])).toBe(text);
   });
 
   it('format resolves once and fills a fresh copy on every call', () => {
-    const f = l.format('a.two');
+    const f = l.format(raw('a.two'));
     expect(f(['a', 'b'])).toBe('first a then b');
     expect(f([1, 2])).toBe('first 1 then 2');
     expect(f()).toBe('first {} then {}');
@@ -76,7 +79,7 @@ describe('translation files', () => {
     expect(d.isSupported(new Locale('pt', undefined, 'BR'))).toBe(true);
     expect(d.isSupported(new Locale('sv'))).toBe(false);
     const loaded = await d.load(new Locale('pt', undefined, 'BR'));
-    expect(loaded.tr('k')).toBe('v');
+    expect(loaded.tr(raw('k'))).toBe('v');
     expect(seen).toEqual(['pt_BR']);
     await expect(d.load(new Locale('xx'))).rejects.toThrow();
   });

@@ -6,6 +6,7 @@
 import { createContext, useContext } from 'react';
 import { platform } from '../../platform';
 import type { Locale } from '../../toolkit/locale';
+import type { CheckedKey, PluralKey } from './translation_keys';
 
 type TranslationValue = string | number | boolean | null | TranslationValue[] | TranslationGroup;
 interface TranslationGroup {
@@ -98,18 +99,22 @@ export class OrvLocalizations {
   }
 
   /** The text of `key` with soft hyphens made and each "{}" filled with the next argument. */
-  tr(key: string, args?: readonly unknown[]): string {
+  tr<K extends string>(key: CheckedKey<K>, args?: readonly unknown[]): string {
+    return this.text(key, args);
+  }
+
+  private text(key: string, args?: readonly unknown[]): string {
     return fill(OrvLocalizations.softHyphen(this.resolve(key, this.translations)), args);
   }
 
   /** The ".zero", ".one" or ".other" form of `key`, with the count as its argument. */
-  plural(key: string, n: number): string {
+  plural<K extends string>(key: CheckedKey<K, PluralKey>, n: number): string {
     const suffix = n === 0 ? '.zero' : n === 1 ? '.one' : '.other';
-    return this.tr(`${key}${suffix}`, [String(n)]);
+    return this.text(`${key}${suffix}`, [String(n)]);
   }
 
   /** Resolves `key` once; each call of the result fills a fresh copy of the text. */
-  format(key: string): (args?: readonly unknown[]) => string {
+  format<K extends string>(key: CheckedKey<K>): (args?: readonly unknown[]) => string {
     const text = OrvLocalizations.softHyphen(this.resolve(key, this.translations));
     return (args) => fill(text, args);
   }
