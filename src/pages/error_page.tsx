@@ -8,7 +8,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import { useLocalizations } from '../components/app/app_localizations';
 import { PageRoute, useNavigator } from '../toolkit';
 import { LoadingDecisionPage } from './loading_page/loading_decision_page';
-import { StarfieldBackground } from './loading_page/starfield_background';
+import { StarfieldBackground } from '../widgets/starfield_background';
 
 /** A full-screen message whose home buttons start afresh at "/". */
 export function ErrorPage({ message }: { message: string }) {

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { isJsonObject, ownEntry, textForm, type JsonObject } from '../../providers/content/json_values';
-import { StarfieldBackground } from '../../pages/loading_page/starfield_background';
+import { StarfieldBackground } from '../../widgets/starfield_background';
 import { useLocalizations } from '../app/app_localizations';
 
 export interface IndexPageProps {

@@ -26,7 +26,7 @@ import {
   type Route,
 } from '../../toolkit';
 import { LoadingPage } from './loading_page';
-import { StarfieldBackground } from './starfield_background';
+import { StarfieldBackground } from '../../widgets/starfield_background';
 
 const refuseBack = () => false;
 const contentUpdatesPage = 'index/info/content_updates';

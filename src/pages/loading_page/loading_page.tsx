@@ -6,7 +6,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { reloadContent, useContentState } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
 import { useWillPop } from '../../toolkit';
-import { StarfieldBackground } from './starfield_background';
+import { StarfieldBackground } from '../../widgets/starfield_background';
 
 const refuseBack = () => false;
 

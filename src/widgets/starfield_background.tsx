@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { platform } from '../../platform';
+import { platform } from '../platform';
 
 /** The starfield picture, scaled to cover the screen, behind `children`. */
 export function StarfieldBackground({ children }: { children?: ReactNode }) {
