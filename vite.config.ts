@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { hashedFileName } from './dev/server/hashed';
+import { standInsPlugin } from './dev/server/vite_stand_ins';
 
 const pkg: unknown = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 const version = typeof pkg === 'object' && pkg !== null && 'version' in pkg ? String(pkg.version) : '0.0.0';
@@ -14,6 +15,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
+    // `npm run dev` answers the outside services with the same stand-ins as `npm start`.
+    standInsPlugin(),
     VitePWA({
       // A new build waits until every window of the old one is closed and takes over at the next
       // start; main.tsx registers the worker itself.

@@ -1,0 +1,198 @@
+/**
+ * The installed app without a network: after one online start the shell comes from the service
+ * worker's cache, in the chosen language and on a reference link; a new build takes over at the
+ * next start and leaves the player's files alone. Each journey stops a server of its own.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import type { DevServer } from '../dev/server/server';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { HomePage } from './support/pages/home_page';
+import { secondBuild, startServer } from './support/own_server';
+
+const techLevelsPath = '/user_tech_levels.json';
+
+let server: DevServer | undefined;
+
+test.afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+/** Opens the app online, closes what a first start shows over home, and waits for the offline cache. */
+async function startOnline(page: Page, url: string): Promise<HomePage> {
+  const home = new HomePage(page);
+  await page.goto(url);
+  await page.getByRole('dialog').getByRole('button').last().tap();
+  await expect(home.items.first()).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  return home;
+}
+
+function homeTitles(home: HomePage): Promise<string[]> {
+  return home.items.allTextContents();
+}
+
+async function readPlayerFile(page: Page, path: string): Promise<string | undefined> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string | undefined>((done, fail) => {
+        const open = indexedDB.open('orvane-documents');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('files').objectStore('files').get(key);
+          request.onerror = () => fail(request.error);
+          request.onsuccess = () => {
+            const value: unknown = request.result;
+            done(value instanceof Uint8Array ? new TextDecoder().decode(value) : undefined);
+            open.result.close();
+          };
+        };
+      }),
+    path,
+  );
+}
+
+async function writePlayerFile(page: Page, path: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('orvane-documents');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite');
+          tx.objectStore('files').put(new TextEncoder().encode(value), key);
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [path, text] as const,
+  );
+}
+
+test.describe('offline start', () => {
+  test('a reload with the server stopped shows home from the cache', async ({ page, pageErrors }) => {
+    server = await startServer();
+    const home = await startOnline(page, server.url);
+    const titles = await homeTitles(home);
+
+    await server.close();
+    server = undefined;
+    await page.reload();
+    await expect(home.items).toHaveText(titles);
+    await expectAccessible(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a reference link opens with the server stopped', async ({ page, pageErrors }) => {
+    server = await startServer();
+    const url = server.url;
+    await startOnline(page, url);
+
+    await server.close();
+    server = undefined;
+    await page.goto(new URL('reference/start', url).href);
+    await expect(page.locator('#root')).not.toBeEmpty();
+    await expect(new HomePage(page).items.first()).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('Chromium reports no installability or manifest errors', async ({ browserName }, testInfo) => {
+    expect(browserName).toBe('chromium');
+    server = await startServer();
+    // A test's own context counts as incognito, where nothing installs: a profile of its own.
+    const profile = await mkdtemp(join(tmpdir(), 'orvane-profile-'));
+    const { launchOptions, viewport } = testInfo.project.use;
+    const context = await chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      viewport,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await startOnline(page, server.url);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('offline start in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the offline reload is in German', async ({ page, pageErrors }) => {
+    server = await startServer();
+    const home = await startOnline(page, server.url);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    const titles = await homeTitles(home);
+
+    await server.close();
+    server = undefined;
+    await page.reload();
+    await expect(home.items).toHaveText(titles);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expectAccessible(page);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('app update', () => {
+  test('a new build at the same address is used at the next start and keeps the player files', async ({
+    page,
+    context,
+  }) => {
+    const next = await secondBuild('2');
+    try {
+      server = await startServer();
+      const { port, url } = server;
+      await startOnline(page, url);
+      const techLevels = '{"levels":{"rs":3}}';
+      await writePlayerFile(page, techLevelsPath, techLevels);
+
+      await server.close();
+      server = await startServer(next.dir, port);
+      // The running page keeps its build; the new worker installs and waits for it to go.
+      await page.reload();
+      await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.waiting !== null && registration?.waiting !== undefined;
+          }),
+        )
+        .toBe(true);
+      await page.close();
+
+      // The next start, offline even: the new build's page from the new worker's cache.
+      const later = await context.newPage();
+      await server.close();
+      server = undefined;
+      await later.goto(url);
+      await expect(later.locator('meta[name="build"]')).toHaveAttribute('content', '2');
+      await expect(new HomePage(later).items.first()).toBeVisible();
+      expect(await readPlayerFile(later, techLevelsPath)).toBe(techLevels);
+    } finally {
+      await next.dispose();
+    }
+  });
+});
