@@ -102,7 +102,8 @@ function isAppRoute(pathname: string): boolean {
   );
 }
 
-function matchStandIn(standIns: readonly StandIn[], pathname: string): [StandIn, string] | null {
+/** The stand-in whose prefix `pathname` falls under, with the rest of the path; null for the app. */
+export function matchStandIn(standIns: readonly StandIn[], pathname: string): [StandIn, string] | null {
   for (const standIn of standIns) {
     if (pathname === standIn.prefix) return [standIn, '/'];
     if (pathname.startsWith(`${standIn.prefix}/`)) {
