@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { OrvLocalizations } from '../../components/app/app_localizations';
+import { Locale } from '../../toolkit/locale';
 import { UserPlanetData } from '../../providers/identity/planet_data/user_planet_data';
 import { UserPlanets } from '../../providers/identity/planet_data/user_planets';
 import { UserTradeStation } from '../../providers/identity/planet_data/user_trade_station';
@@ -6,6 +8,7 @@ import { planetFigures, tradeStationFigures } from './income_figures';
 import {
   incomeTableViewStates,
   levelPair,
+  perDay,
   planetCells,
   planetHeaderTranslationKeys,
   planetTableRows,
@@ -172,5 +175,14 @@ describe('table rows', () => {
     [10, 12, '10 / 12'],
   ])('level pair of %i and %i is %j', (l, tl, text) => {
     expect(levelPair(l, tl)).toBe(text);
+  });
+});
+
+describe('per day', () => {
+  it('fills the translated phrase with the en-US figure', () => {
+    const l10n = OrvLocalizations.fromObject(new Locale('de'), {
+      incomeCalc: { analysis: { captions: { perDay: '{}/Tag' } } },
+    });
+    expect([perDay(l10n, 1234.5), perDay(l10n, -0)]).toEqual(['1,234.5/Tag', '0/Tag']);
   });
 });
