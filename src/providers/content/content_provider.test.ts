@@ -237,20 +237,6 @@ describe('ContentProvider.loadContent', () => {
       M.unavailable,
     ],
     ['the record names no package', () => serve({ version: 5 }), M.downloadNotice, M.unavailable],
-    ...[
-      ['without a version', pkg(undefined, 'fr')],
-      ['with version 0', pkg(0, 'fr')],
-      ['with a version that is a text', pkg('6', 'fr')],
-      ['with a language that is no text', pkg(6, ['fr'])],
-    ].map(
-      ([what, body]) =>
-        [
-          `the package is ${what}`,
-          () => server.set('content_fr.json', { status: 200, body }),
-          M.downloadNotice,
-          M.unavailable,
-        ] as const,
-    ),
     [
       'the download times out',
       () =>
@@ -273,6 +259,20 @@ describe('ContentProvider.loadContent', () => {
     p.documents.files.clear();
     expect(await failure(load(fr))).toBe(failureText);
     expect(p.documents.files.size).toBe(0);
+  });
+
+  it.each([
+    ['without a version', pkg(undefined, 'fr')],
+    ['with version 0', pkg(0, 'fr')],
+    ['with a version that is a text', pkg('6', 'fr')],
+    ['with a language that is no text', pkg(6, ['fr'])],
+  ])('never lets a package %s, which the next start would refuse, replace the cache', async (_name, body) => {
+    serve();
+    server.set('content_fr.json', { status: 200, body });
+    const cache = pkg(5, 'de');
+    p.documents.setText(contentCacheFile, cache);
+    expect((await load(fr)).loadErrors).toEqual([M.downloadNotice]);
+    expect(p.documents.text(contentCacheFile)).toBe(cache);
   });
 
   it('lets two overlapping downloads each succeed', async () => {
