@@ -4,14 +4,18 @@
 import { afterEach, beforeEach } from 'vitest';
 import { resetProcessWideBlocs } from './bloc_helpers/process_wide';
 import { installPlatform } from './platform';
+import { AppPackageInfo } from './providers/app_info/app_package_info';
 import { createFakePlatform } from './platform/fakes';
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
 });
 
-// Process-wide blocs made by one test (or installed by its harness) never reach the next.
-afterEach(() => resetProcessWideBlocs());
+// Process-wide blocs and the package information of one test never reach the next.
+afterEach(() => {
+  resetProcessWideBlocs();
+  AppPackageInfo._reset();
+});
 
 if (typeof document !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');

@@ -18,6 +18,7 @@
  *   on first use over the fake platform), `locale` (provided; a fresh `LocaleBloc` by default),
  *   `translations` (default: public/locale/en.json), `language`, `packageInfo` (version name and
  *   build number the fake platform reports; read before the screen mounts), `observers`.
+ *   Plain (node) tests use `installPackageInfo(platform, { buildNumber })` from ./package_info.
  * - The result has everything `render` returns, plus `platform`, `navigator`, `content`,
  *   `identity`, `locale`, `localizations`, `pushed` and `popped` (routes in order), and
  *   `settle()` which lets queued bloc work and stream deliveries run.
@@ -39,8 +40,7 @@ import { LocaleBloc } from '../blocs/locale/locale_bloc';
 import { LocalizationsContext, OrvLocalizations } from '../components/app/app_localizations';
 import { createAppTheme } from '../components/app/app_theme';
 import { installPlatform } from '../platform';
-import { createFakePlatform, FakePackageInfo, type FakePlatform } from '../platform/fakes';
-import { AppPackageInfo } from '../providers/app_info/app_package_info';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { OrvaneContent, type OrvaneContentOptions } from '../providers/content/content';
 import {
   Locale,
@@ -53,6 +53,9 @@ import {
   type Route,
 } from '../toolkit';
 import en from '../../public/locale/en.json';
+import { installPackageInfo } from './package_info';
+
+export { installPackageInfo };
 
 /** The English translations the app ships. */
 export const englishTranslations: Readonly<Record<string, unknown>> = en;
@@ -107,14 +110,7 @@ export async function renderScreen(
 ): Promise<ScreenHarness> {
   const platform = options.platform ?? createFakePlatform();
   installPlatform(platform);
-  if (options.packageInfo) {
-    platform.packageInfo = new FakePackageInfo(
-      options.packageInfo.version ?? '1.0.0',
-      options.packageInfo.buildNumber ?? '1',
-    );
-  }
-  AppPackageInfo._reset();
-  await AppPackageInfo.getPackageInfo();
+  await installPackageInfo(platform, options.packageInfo);
   if (options.content) ContentBloc.setInstance(options.content);
   if (options.identity) IdentityBloc.setInstance(options.identity);
   const locale = options.locale ?? new LocaleBloc();

@@ -3,12 +3,11 @@ import { OrvaneContent, OrvaneContentException } from '../../providers/content/c
 import { ContentProviderException, type LoadContentOptions } from '../../providers/content/content_provider';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
+import { installPackageInfo } from '../../test_support/package_info';
 import { Locale } from '../../toolkit/locale';
 import { ContentBloc, contentBloc, updateTimerPeriodMs, type ContentSource } from './content_bloc';
 import { ContentEventReload, ContentEventSetLocale } from './content_event';
 import { ContentState, ContentStateValue as V } from './content_state';
-
-vi.mock('../../config/constants', () => ({ Constants: { baseBuildNumber: 100 } }));
 
 const minute = 60_000;
 const content = (version: number, errs: string[] = []) => new OrvaneContent({ version }, { errs });
@@ -315,6 +314,7 @@ describe('ContentBloc with the real provider', () => {
     const warn = vi.spyOn(console, 'warn');
     const p = createFakePlatform();
     installPlatform(p);
+    await installPackageInfo(p, { buildNumber: '100' });
     p.documents.setText('/content99.json', JSON.stringify({ version: 5, lang: 'de' }));
     if (online) p.http.handler = () => ({ status: 200, body: { version: 6, content: 'c.json' } });
     const real = new ContentBloc();
