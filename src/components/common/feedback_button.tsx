@@ -1,0 +1,43 @@
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useLocalizations } from '../app/app_localizations';
+import { PageRoute, useNavigator } from '../../toolkit';
+
+// The form is loaded when first opened, so the screens that carry the button stay light.
+const FeedbackPage = lazy(() =>
+  import('../feedback/feedback_page').then((module) => ({ default: module.FeedbackPage })),
+);
+
+export interface FeedbackButtonProps {
+  /** The screen's feedback path, such as "calcs/Crystal Calculator". */
+  path: string;
+  title: string;
+  /** Centred in a row with a gap above and below. */
+  padded?: boolean;
+}
+
+/** Opens the feedback form for the screen it stands on. */
+export function FeedbackButton({ path, title, padded = false }: FeedbackButtonProps) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const open = () => {
+    void navigator.push(
+      new PageRoute(
+        () => (
+          <Suspense fallback={null}>
+            <FeedbackPage path={path} title={title} />
+          </Suspense>
+        ),
+        { fullscreenDialog: true },
+      ),
+    );
+  };
+  const button = (
+    <Button variant="text" onClick={open}>
+      {l.tr('common.submitFeedback')}
+    </Button>
+  );
+  if (!padded) return button;
+  return <Box sx={{ display: 'flex', justifyContent: 'center', pt: '5px', pb: '10px' }}>{button}</Box>;
+}
