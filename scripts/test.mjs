@@ -134,6 +134,7 @@ await single('lint', bin('eslint'), ['.', '--max-warnings=0']);
 await single('format', bin('prettier'), ['--check', '.']);
 await unit();
 await single('build', bin('vite'), ['build']);
+await single('build check', process.execPath, [join(root, 'scripts/check_build.mjs'), join(root, 'dist')]);
 await browser();
 
 console.log(`\n${summary.join('\n')}`);

@@ -7,23 +7,6 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import {
-  deDE,
-  enUS,
-  esES,
-  frFR,
-  itIT,
-  jaJP,
-  koKR,
-  plPL,
-  ptBR,
-  ptPT,
-  ruRU,
-  trTR,
-  zhCN,
-  zhHK,
-  zhTW,
-} from '@mui/material/locale';
 import { BlocProvider } from '../../bloc_helpers/bloc_provider';
 import { ContentBloc } from '../../blocs/content/content_bloc';
 import { setContentLocale } from '../../blocs/content/hooks';
@@ -41,6 +24,7 @@ import {
   LocalizationsContext,
   type OrvLocalizations,
 } from './app_localizations';
+import { useMuiLocalization } from './mui_localization';
 import { shellLocale, supportedLanguageCodes } from './supported_locales';
 import { identityBlocForRoot } from './root_blocs';
 import { StorageFailureNotice } from './storage_failure_notice';
@@ -51,36 +35,6 @@ let analyticsObserver: AnalyticsObserver | undefined;
 function appObservers(): readonly NavigatorObserver[] {
   analyticsObserver ??= new AnalyticsObserver(() => platform().analytics);
   return [Application.routeObserver, analyticsObserver];
-}
-
-/** MUI's own texts for the standard views, standing for the toolkit's localised loaders. */
-function muiLocalization(locale: Locale) {
-  switch (locale.languageCode) {
-    case 'de':
-      return deDE;
-    case 'fr':
-      return frFR;
-    case 'pt':
-      return locale.countryCode === 'BR' ? ptBR : ptPT;
-    case 'it':
-      return itIT;
-    case 'pl':
-      return plPL;
-    case 'zh':
-      return locale.countryCode === 'HK' ? zhHK : locale.scriptCode === 'Hant' ? zhTW : zhCN;
-    case 'ru':
-      return ruRU;
-    case 'ja':
-      return jaJP;
-    case 'tr':
-      return trTR;
-    case 'es':
-      return esES;
-    case 'ko':
-      return koKR;
-    default:
-      return enUS;
-  }
 }
 
 function CentredSpinner() {
@@ -157,7 +111,8 @@ function AppShell({ locale }: { locale: Locale }) {
   useEffect(() => {
     document.documentElement.lang = locale.toLanguageTag();
   }, [locale]);
-  const theme = useMemo(() => createAppTheme(muiLocalization(locale)), [locale]);
+  const muiTexts = useMuiLocalization(locale);
+  const theme = useMemo(() => createAppTheme(muiTexts), [muiTexts]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
