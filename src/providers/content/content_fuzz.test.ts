@@ -14,8 +14,6 @@ import { LookupFormatError } from './content_lookup_tables';
 import { ContentProvider, ContentProviderException, contentCacheFile } from './content_provider';
 import { isJsonObject } from './json_values';
 
-vi.mock('../../config/constants', () => ({ Constants: { baseBuildNumber: 100 } }));
-
 const demo: unknown = JSON.parse(
   readFileSync(join(import.meta.dirname, '../../../dev/content/content_en.json'), 'utf8'),
 );

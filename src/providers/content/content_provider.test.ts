@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '../../platform/fakes';
 import { HttpError, type HttpRequestOptions } from '../../platform/types';
+import { installPackageInfo } from '../../test_support/package_info';
 import { Locale } from '../../toolkit/locale';
 import { createApiClient } from '../api_client';
 import {
@@ -14,8 +15,6 @@ import {
 } from './content_provider';
 import { notStoredEnglish } from './not_stored_notice';
 import { VersionData } from './version_data';
-
-vi.mock('../../config/constants', () => ({ Constants: { baseBuildNumber: 100 } }));
 
 const base = 'http://localhost/content/';
 const en = new Locale('en', undefined, 'US');
@@ -49,10 +48,11 @@ function serve(versionRecord: unknown = record): void {
 
 const requested = () => p.http.requests.map((r) => r.url.slice(base.length));
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   p = createFakePlatform();
   installPlatform(p);
+  await installPackageInfo(p, { buildNumber: '100' });
   server = new Map();
   p.http.handler = (request) => {
     if (!request.url.startsWith(base)) throw new HttpError('noAnswer', 'No network');
