@@ -45,6 +45,8 @@ function totalOf(response: Response): number | undefined {
   return length !== undefined && /^\d+$/.test(length) ? Number(length) : undefined;
 }
 
+const maxPreallocated = 256 * 1024 * 1024;
+
 /**
  * Collects a body. With a known size the parts are copied straight into one buffer as they come,
  * so a large download is held once, not as parts and then again as their join.
@@ -55,7 +57,13 @@ class BodySink {
   received = 0;
 
   constructor(total: number | undefined) {
-    this.buffer = total !== undefined && total > 0 ? new Uint8Array(total) : undefined;
+    // A size is the server's word only: one too large to hold is collected part by part.
+    if (total === undefined || total <= 0 || total > maxPreallocated) return;
+    try {
+      this.buffer = new Uint8Array(total);
+    } catch {
+      this.buffer = undefined;
+    }
   }
 
   add(part: Uint8Array): void {
