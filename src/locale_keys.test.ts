@@ -100,12 +100,16 @@ function keysOfSource(file: string, topGroups: Set<string>): { uses: KeyUse[]; n
   for (const match of source.matchAll(/(\w+)\s*[?!]?:\s*OrvLocalizationPrefix\b/g)) {
     if (!prefixes.has(match[1]!)) prefixes.set(match[1]!, undefined);
   }
+  // A module that wraps its translations in its own `tr` names the prefix in one constant.
+  const filePrefix = /\bconst translationPrefix = (['"])([\w.]+)\1/.exec(source)?.[2];
   const uses: KeyUse[] = [];
   for (const match of source.matchAll(/(?:(\w+)\s*\??\.\s*)?\b(tr|plural|format)\(\s*(['"])([^'"\n]*)\3/g)) {
     const receiver = match[1];
     const literal = match[4]!;
     let key = literal;
-    if (receiver !== undefined && prefixes.has(receiver)) {
+    if (filePrefix !== undefined && (receiver === undefined || receiver === 'this')) {
+      key = `${filePrefix}.${literal}`;
+    } else if (receiver !== undefined && prefixes.has(receiver)) {
       const prefix = prefixes.get(receiver);
       if (prefix === undefined) continue;
       key = `${prefix}.${literal}`;

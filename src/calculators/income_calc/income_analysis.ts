@@ -108,7 +108,8 @@ export function incomeSums(userPlanets: UserPlanets, content: IncomeContent | un
   return sums;
 }
 
-const captions = 'incomeCalc.analysis.captions';
+// The key check in locale_keys.test.ts resolves this file's bare `tr` calls against it.
+const translationPrefix = 'incomeCalc.analysis.captions';
 
 /** The analysis of the player's planets and trade stations, made afresh on every build. */
 export class IncomeAnalysis {
@@ -128,7 +129,7 @@ export class IncomeAnalysis {
   }
 
   _baseAnalysis(t: Translator): AnalysisGroup[] {
-    const tr = (key: string, args?: readonly unknown[]) => t.tr(`${captions}.${key}`, args);
+    const tr = (key: string, args?: readonly unknown[]) => t.tr(`${translationPrefix}.${key}`, args);
     const day = (n: number) => perDay(t, n);
     const s = incomeSums(this.userPlanets, this.content);
     const p = corporationBonusPercent(this.content?.lookup, corporationLevel(this.techData));

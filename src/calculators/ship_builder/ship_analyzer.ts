@@ -73,6 +73,9 @@ function significant(x: number, digits: number): string {
   return x.toPrecision(digits);
 }
 
+// The key check in locale_keys.test.ts resolves this file's bare `tr` calls against it.
+const translationPrefix = 'shipBuilder.analyze';
+
 export class ShipAnalyzer {
   private readonly tr: AnalyzerTranslator['tr'];
   private readonly plural: AnalyzerTranslator['plural'];
@@ -90,7 +93,7 @@ export class ShipAnalyzer {
 
   /** The report of `loadOut` in the units of `starType`, its texts from `localizations`. */
   static analyze(localizations: AnalyzerTranslations, loadOut: LoadOut, starType: StarType): Analysis {
-    return new ShipAnalyzer(localizations.prefix('shipBuilder.analyze'), loadOut, starType)._doAnalyze();
+    return new ShipAnalyzer(localizations.prefix(translationPrefix), loadOut, starType)._doAnalyze();
   }
 
   /** Floor of `t` times the mean rate over `t` of a rate rising linearly from `min` to `max` over `ramp`. */
