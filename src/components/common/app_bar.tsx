@@ -1,0 +1,226 @@
+/**
+ * The title bar of the content screens: the first element of the screen's own scrolling list,
+ * 105 high at rest and collapsing to its toolbar and the strip below it (76) when the list
+ * scrolls. The collapse is plain CSS: the bar sticks 29 px above the top edge, and the toolbar
+ * inside it sticks at the top edge, so the title and buttons never leave the screen.
+ */
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import HomeIcon from '@mui/icons-material/Home';
+import MenuIcon from '@mui/icons-material/Menu';
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import ShareIcon from '@mui/icons-material/Share';
+import SyncIcon from '@mui/icons-material/Sync';
+import SyncProblemIcon from '@mui/icons-material/SyncProblem';
+import { reloadContent, useUpdateAvailable } from '../../blocs/content/hooks';
+import { currentChatLink, triggerTechRefresh, useTechSyncState } from '../../blocs/identity/hooks';
+import { platform } from '../../platform';
+import { BotSyncMode } from '../../providers/discord/bot_provider';
+import { TechSyncStatus } from '../../providers/identity/tech_data/tech_sync_status';
+import { FitText, useNavigator, useRoute, type Navigator } from '../../toolkit';
+import { useLocalizations } from '../app/app_localizations';
+import { useScaffold } from './scaffold';
+
+export const appBarExpandedHeight = 105;
+export const appBarToolbarHeight = 56;
+export const appBarBottomHeight = 20;
+export const appBarTitleMinFontSize = 8;
+const titleFontSize = 20;
+const iconSize = 24;
+
+/** The page record the bar shows; only its "title" is read. */
+export type AppBarPage = Readonly<Record<string, unknown>> | undefined;
+
+export interface OrvaneAppBarProps {
+  page: AppBarPage;
+  /** Drawn behind the title; the header picture when absent. */
+  background?: ReactNode;
+  /** The home page: no home button and no back button. */
+  hideHome?: boolean;
+  /** The screen is shown inside a dialog: no back, update or menu button. */
+  isPopup?: boolean;
+  /** Shows the share button, which runs it. */
+  onShare?: () => void;
+}
+
+function pageTitle(page: AppBarPage): string {
+  const title = page?.['title'];
+  return typeof title === 'string' ? title : '';
+}
+
+function ActionButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick} sx={{ color: 'common.white' }}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function SyncStatusButton() {
+  const l = useLocalizations();
+  const state = useTechSyncState();
+  if (!state) return null;
+  const error = state.status === TechSyncStatus.error;
+  const label = l.tr(error ? 'common.syncCaptionError' : 'common.syncCaptionOk');
+  const icon =
+    state.status === TechSyncStatus.ok ? (
+      <SyncIcon />
+    ) : state.status === TechSyncStatus.pending ? (
+      <ScheduleIcon />
+    ) : (
+      <SyncProblemIcon />
+    );
+  return (
+    <ActionButton label={label} onClick={() => triggerTechRefresh(BotSyncMode.sync)}>
+      {icon}
+    </ActionButton>
+  );
+}
+
+function UpdateButton() {
+  const l = useLocalizations();
+  const available = useUpdateAvailable();
+  if (!available) return null;
+  return (
+    <ActionButton label={l.tr('appBar.updateContentCaption')} onClick={() => reloadContent(true)}>
+      <Box
+        component="span"
+        sx={{
+          width: iconSize,
+          height: iconSize,
+          borderRadius: '50%',
+          bgcolor: 'common.white',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <PriorityHighIcon sx={{ color: '#F44336', fontSize: 18 }} />
+      </Box>
+    </ActionButton>
+  );
+}
+
+function HeaderPicture() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: '#1a2030',
+        backgroundImage: `url("${platform().assets.url('assets/header.jpg')}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    />
+  );
+}
+
+export function OrvaneAppBar({
+  page,
+  background,
+  hideHome = false,
+  isPopup = false,
+  onShare,
+}: OrvaneAppBarProps) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scaffold = useScaffold();
+  // Decided once: a link made while the bar is shown brings the button with the next bar.
+  const [linked] = useState(() => currentChatLink() !== undefined);
+  const canClose = navigator.routes.indexOf(route) > 0;
+  const showBack = !hideHome && !isPopup && canClose;
+  const title = pageTitle(page);
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: appBarToolbarHeight + appBarBottomHeight - appBarExpandedHeight,
+        height: appBarExpandedHeight,
+        zIndex: 2,
+        flex: 'none',
+        overflow: 'clip',
+        color: 'common.white',
+      }}
+    >
+      {background ?? <HeaderPicture />}
+      <Box
+        sx={{
+          position: 'sticky',
+          top: 0,
+          height: appBarToolbarHeight,
+          display: 'flex',
+          alignItems: 'center',
+          px: 0.5,
+        }}
+      >
+        {showBack && (
+          <ActionButton label={l.tr('appBar.backCaption')} onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </ActionButton>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {onShare && (
+          <ActionButton label={l.tr('common.shareCaption')} onClick={onShare}>
+            <ShareIcon />
+          </ActionButton>
+        )}
+        {linked && <SyncStatusButton />}
+        {!hideHome && (
+          <ActionButton
+            label={l.tr('common.homeButton')}
+            onClick={() => OrvaneAppBar.navigateHome(navigator)}
+          >
+            <HomeIcon />
+          </ActionButton>
+        )}
+        {!isPopup && <UpdateButton />}
+        {!isPopup && scaffold?.hasDrawer && (
+          <ActionButton label={l.tr('appBar.menuCaption')} onClick={() => scaffold.openDrawer()}>
+            <MenuIcon />
+          </ActionButton>
+        )}
+        <Box
+          component="h1"
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -50%)',
+            width: 'calc(100vw / 1.5 - 32px)',
+            m: 0,
+            fontWeight: 500,
+            textAlign: 'center',
+            lineHeight: 1.2,
+            textShadow: '2px 2px 0 #000',
+            pointerEvents: 'none',
+          }}
+        >
+          <FitText text={title} fontSize={titleFontSize} minFontSize={appBarTitleMinFontSize} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Closes every page above the home page ("HOME"), leaving it on top. */
+OrvaneAppBar.navigateHome = (navigator: Navigator): void => {
+  navigator.popUntil('HOME');
+};
