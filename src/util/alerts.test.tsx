@@ -41,7 +41,8 @@ function tapOutside() {
 describe('Alerts.alertError', () => {
   it('shows the title and message and completes with true from its OK button', async () => {
     const { result } = openAlert();
-    const dialog = screen.getByRole('dialog');
+    // The dialog code loads when first needed, so the dialog appears a moment later.
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Link failed');
     expect(dialog.textContent).toContain('The code is not valid.');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
@@ -51,6 +52,7 @@ describe('Alerts.alertError', () => {
 
   it('stays open on a tap outside and completes with nothing when closed by back', async () => {
     const { navigator, result } = openAlert();
+    await screen.findByRole('dialog');
     tapOutside();
     expect(screen.getByRole('dialog')).toBeTruthy();
     await act(async () => {
@@ -62,6 +64,7 @@ describe('Alerts.alertError', () => {
     act(() => {
       other = showDialog(navigator, () => <p>closable</p>);
     });
+    await screen.findByText('closable');
     tapOutside();
     await expect(other).resolves.toBeUndefined();
   });
