@@ -1,0 +1,119 @@
+/**
+ * The changes the editor and its pickers make to the working copy of a build, kept apart from
+ * the views: the working copy is edited in place (the pickers hold the very slot objects of the
+ * build), and every rule of what a change does lives here.
+ */
+import { LoadOut, battleshipId, minerId, transportId, type ShipLookup } from '../../config/db/load_out_model';
+import { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
+import { ModuleType } from '../../config/db/module_type';
+import type { TechData } from '../../providers/identity/tech_data/tech_data';
+import { slotOf } from './module_layout_params';
+import { ModuleSelectorType, moduleOptionsOf } from './module_selector_type';
+
+/** The levels of `type`; 0 for no module or one the content has no levels for. */
+function levelsOf(type: number | undefined): number {
+  return type === undefined ? 0 : ModuleType.getModuleLevels(type);
+}
+
+/** The ship row's rule at every draw: a level within the module's levels (at least 1). */
+export function clampRowLevel(module: LoadOutModuleType): void {
+  module.level = Math.min(module.level ?? 1, Math.max(levelsOf(module.type), 1));
+}
+
+/** The ship row's type choice; 0 empties the slot. A fixed level becomes 1. */
+export function chooseRowType(module: LoadOutModuleType, id: number, levelFixed: boolean): void {
+  module.type = id === 0 ? undefined : id;
+  module.level = levelFixed ? 1 : Math.max(Math.min(module.level ?? 1, levelsOf(module.type)), 1);
+}
+
+export function chooseLevel(module: LoadOutModuleType, level: number): void {
+  module.level = level;
+}
+
+const supportRows: ReadonlyMap<number, string> = new Map([
+  [battleshipId, 'bs-slots'],
+  [minerId, 'ms-slots'],
+  [transportId, 'ts-slots'],
+]);
+
+/**
+ * The editor's slot rule at every draw, with the lookup table it took when it opened: the lists
+ * get the counts of the ship's type and level (a missing row, a level below 1 or no ship give
+ * none), so a build without a ship still has all three lists; weapon and shield are emptied on
+ * any ship but a battleship. Without a lookup table nothing changes, since cutting every list to
+ * nothing would throw the fitted modules away.
+ */
+export function adjustSlots(loadOut: LoadOut, lookup: ShipLookup | undefined): void {
+  if (!lookup) return;
+  const { type, level } = loadOut.ship;
+  const count = (row: string | undefined): number => {
+    if (row === undefined || level === undefined || level < 1) return 0;
+    try {
+      return lookup.integer(row, level) ?? 0;
+    } catch {
+      return 0;
+    }
+  };
+  const m = loadOut.modules;
+  m.adjustSupportSlots(count(type === undefined ? undefined : supportRows.get(type)));
+  m.adjustMiningSlots(count(type === minerId ? 'ms-mining-slots' : undefined));
+  m.adjustTradeSlots(count(type === transportId ? 'ts-trade-slots' : undefined));
+  if (type !== battleshipId) {
+    m.weapon = new LoadOutModuleType();
+    m.shield = new LoadOutModuleType();
+  }
+}
+
+/** The list of a slot kind that forbids fitting one module twice, or nothing for weapon and shield. */
+function listOf(loadOut: LoadOut, kind: ModuleSelectorType): LoadOutModuleType[] | undefined {
+  switch (kind) {
+    case ModuleSelectorType.Support:
+      return loadOut.modules.support;
+    case ModuleSelectorType.Trade:
+      return loadOut.modules.trade;
+    case ModuleSelectorType.Mining:
+      return loadOut.modules.mining;
+    case ModuleSelectorType.Weapon:
+    case ModuleSelectorType.Shield:
+      return undefined;
+  }
+}
+
+/**
+ * The entries of the module page for a slot: the kind's options (a copy) without the modules
+ * fitted in other slots of the same list, and, for a linked build, without the modules the
+ * player does not have (always-present modules count as had). The none entry always stays.
+ */
+export function moduleOptionsFor(
+  loadOut: LoadOut,
+  kind: ModuleSelectorType,
+  index: number,
+  techData: TechData,
+): Map<number, string> {
+  const options = new Map(moduleOptionsOf(kind));
+  const current = slotOf(loadOut, kind, index)?.type;
+  const list = listOf(loadOut, kind);
+  if (list) {
+    const fittedElsewhere = new Set(list.filter((_, i) => i !== index).map((s) => s.type));
+    for (const id of [...options.keys()]) {
+      if (id !== 0 && id !== current && fittedElsewhere.has(id)) options.delete(id);
+    }
+  }
+  if (loadOut.techLinked) {
+    for (const id of [...options.keys()]) {
+      const level = techData.getTechLevel(id);
+      if (id !== 0 && (level === undefined || level === 0)) options.delete(id);
+    }
+  }
+  return options;
+}
+
+/** The module page's answer for a slot: below 1 empties it and keeps its level. */
+export function applyModuleChoice(slot: LoadOutModuleType, id: number): void {
+  if (id < 1) {
+    slot.type = 0;
+    return;
+  }
+  slot.type = id;
+  slot.level = Math.min(Math.max(slot.level ?? 1, 1), ModuleType.getModuleLevels(id));
+}
