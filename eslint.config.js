@@ -86,6 +86,25 @@ export default tseslint.config(
     },
   },
   {
+    // Records, blocs, providers and the module catalogue run in node tests: no React, no views.
+    files: ['src/{config,providers,blocs,bloc_helpers}/**/*.ts'],
+    ignores: ['src/blocs/*/hooks.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [platformImports],
+          patterns: [
+            {
+              regex: '^(react|react-dom|@mui/.*|@emotion/.*)$|(^|/)(components|pages|widgets)/|module_icon$',
+              message: 'Plain modules import no React and no view; views import them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/toolkit/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [platformImports], patterns: outOfFolder(1) }] },
   },

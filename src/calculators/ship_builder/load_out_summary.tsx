@@ -7,7 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { BetterImageIcon } from '../../components/common/better_image_icon';
 import { LoadOut, unnamedBuildText } from '../../config/db/load_out_model';
 import type { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
-import { ModuleType } from '../../config/db/module_type';
+import { ModuleType } from '../../config/db/module_icon';
 import { platform } from '../../platform';
 
 export const techLinkedAsset = 'assets/modules/tech.png';

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useLocalizations } from '../../components/app/app_localizations';
 import type { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
-import { ModuleType } from '../../config/db/module_type';
+import { ModuleType } from '../../config/db/module_icon';
 import { PageRoute, useNavigator, type Navigator } from '../../toolkit';
 import { moduleSelectorCaptionKey, type ModuleSelectorType } from './module_selector_type';
 

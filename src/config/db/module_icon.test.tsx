@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ModuleType } from './module_type';
+import { ModuleType } from './module_icon';
 
 function show(...args: Parameters<typeof ModuleType.icon>) {
   const { container } = render(ModuleType.icon(...args));

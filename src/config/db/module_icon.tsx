@@ -1,7 +1,19 @@
-import type { CSSProperties, ReactNode } from 'react';
+/**
+ * The module catalogue as views use it: the plain catalogue of module_type.ts with the module's
+ * two pictures, the icon view and the raster painting. Views import `ModuleType` from here; plain
+ * modules import it from module_type.ts and stay free of React.
+ */
+import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { BetterImageIcon } from '../../components/common/better_image_icon';
-import type { ModuleEntry } from './module_type';
+import type { RasterCanvas } from '../../util/image_util';
+import { ModuleType as ModuleCatalogue, type ModuleEntry, type Point } from './module_type';
+
+/** Named arguments of `ModuleType.icon`. */
+export interface ModuleIconOptions {
+  levelRowIcon?: ReactNode;
+  withBackground?: boolean;
+}
 
 export interface ModuleIconProps {
   /** The catalogue entry of the module, or nothing. */
@@ -116,4 +128,41 @@ export function ModuleIcon({ entry, moduleId, level, size, levelRowIcon, withBac
       <LevelRow size={size} level={level} icon={levelRowIcon} big={!withBackground} lift />
     </div>
   );
+}
+
+export class ModuleType extends ModuleCatalogue {
+  /** The module's icon: its picture with the level in the lower right corner, a `size` square. */
+  static icon(
+    moduleId: number | undefined,
+    level: number | undefined,
+    size: number,
+    options: ModuleIconOptions = {},
+  ): ReactElement {
+    return createElement(ModuleIcon, {
+      entry: moduleId === undefined ? undefined : ModuleCatalogue.getEntry(moduleId),
+      moduleId,
+      level,
+      size,
+      levelRowIcon: options.levelRowIcon,
+      withBackground: options.withBackground ?? true,
+    });
+  }
+
+  /**
+   * Paints the icon of `moduleId` centred on `center` into `canvas`; completes when all drawing
+   * is done. The raster code loads on first use.
+   */
+  static async drawIconImage(
+    canvas: RasterCanvas,
+    center: Point,
+    moduleId: number,
+    level: number,
+    size: number,
+  ): Promise<void> {
+    const [{ drawModuleIconImage }, { ImageUtil }] = await Promise.all([
+      import('./module_icon_raster'),
+      import('../../util/image_util'),
+    ]);
+    await drawModuleIconImage(ImageUtil, canvas, center, moduleId, level, size);
+  }
 }

@@ -3,11 +3,12 @@
  * files and which modules every player owns. Per-level values (levels, costs, BLS scores,
  * passive hydrogen) are read from the loaded content's lookup tables on every call, so they
  * follow whichever package is loaded at that moment.
+ *
+ * Plain data, no view: the calculators and the ship analysis run on it in node. The module's
+ * pictures, `ModuleType.icon` and `ModuleType.drawIconImage`, are members of the `ModuleType`
+ * that module_icon.tsx exports, which views import instead of this one.
  */
-import { createElement, type ReactElement, type ReactNode } from 'react';
 import { contentBloc } from '../../blocs/content/content_bloc';
-import type { RasterCanvas } from '../../util/image_util';
-import { ModuleIcon } from './module_icon';
 
 export type OptionList = 'ship' | 'weapon' | 'shield' | 'trade' | 'mining' | 'support' | 'station';
 
@@ -136,12 +137,6 @@ export interface ModuleLookup {
   row(name: string): readonly unknown[] | undefined;
   numeric(name: string, level: number | undefined): number | undefined;
   string(name: string, level: number | undefined): string | undefined;
-}
-
-/** Named arguments of `ModuleType.icon`. */
-export interface ModuleIconOptions {
-  levelRowIcon?: ReactNode;
-  withBackground?: boolean;
 }
 
 /** A point with real coordinates. */
@@ -282,41 +277,6 @@ export class ModuleType {
   /** True for the modules with a picture under "assets/mods/" (201 to 624 and 801). */
   static hasTechIcon(id: number): boolean {
     return byId.get(id)?.iconFamily === 'mods';
-  }
-
-  /** The module's icon: its picture with the level in the lower right corner, a `size` square. */
-  static icon(
-    moduleId: number | undefined,
-    level: number | undefined,
-    size: number,
-    options: ModuleIconOptions = {},
-  ): ReactElement {
-    return createElement(ModuleIcon, {
-      entry: moduleId === undefined ? undefined : byId.get(moduleId),
-      moduleId,
-      level,
-      size,
-      levelRowIcon: options.levelRowIcon,
-      withBackground: options.withBackground ?? true,
-    });
-  }
-
-  /**
-   * Paints the icon of `moduleId` centred on `center` into `canvas`; completes when all drawing
-   * is done. The raster code loads on first use.
-   */
-  static async drawIconImage(
-    canvas: RasterCanvas,
-    center: Point,
-    moduleId: number,
-    level: number,
-    size: number,
-  ): Promise<void> {
-    const [{ drawModuleIconImage }, { ImageUtil }] = await Promise.all([
-      import('./module_icon_raster'),
-      import('../../util/image_util'),
-    ]);
-    await drawModuleIconImage(ImageUtil, canvas, center, moduleId, level, size);
   }
 }
 
