@@ -32,4 +32,14 @@ describe('FormatUtils', () => {
   ])('formatInt(%d) is %j', (n, text) => {
     expect(FormatUtils.formatInt(n)).toBe(text);
   });
+
+  it.each([
+    [-0, '0'],
+    [-0.0001, '0'],
+    [-0.0005, '-0.001'],
+    [1234.5678, '1,234.568'],
+    [-1234.5, '-1,234.5'],
+  ])('df writes %d as %j', (n, text) => {
+    expect(FormatUtils.df.format(n)).toBe(text);
+  });
 });

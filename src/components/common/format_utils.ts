@@ -2,14 +2,16 @@
 export class FormatUtils {
   private static _df: Intl.NumberFormat | undefined;
 
-  /** Digits grouped in threes with commas, whatever the chosen language. */
+  /**
+   * Digits grouped in threes with commas, at most three decimals, whatever the chosen language.
+   * A negative zero, and a small negative number that rounds to zero, read "0", never "-0".
+   */
   static get df(): Intl.NumberFormat {
-    return (FormatUtils._df ??= new Intl.NumberFormat('en-US'));
+    return (FormatUtils._df ??= new Intl.NumberFormat('en-US', { signDisplay: 'negative' }));
   }
 
   static formatInt(n: number): string {
-    // Adding 0 turns -0 (from rounding a small negative number) into 0, which reads "0", not "-0".
-    return FormatUtils.df.format(n + 0);
+    return FormatUtils.df.format(n);
   }
 
   /**
