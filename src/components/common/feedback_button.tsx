@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useLocalizations } from '../app/app_localizations';
-import { PageRoute, useNavigator } from '../../toolkit';
+import { PageRoute, useNavigator, type Navigator } from '../../toolkit';
 
 // The form is loaded when first opened, so the screens that carry the button stay light.
 const FeedbackPage = lazy(() =>
@@ -17,22 +17,25 @@ export interface FeedbackButtonProps {
   padded?: boolean;
 }
 
+/** Pushes the feedback form for `path` as a full-screen dialog page. */
+export function pushFeedbackPage(navigator: Navigator, path: string, title: string): void {
+  void navigator.push(
+    new PageRoute(
+      () => (
+        <Suspense fallback={null}>
+          <FeedbackPage path={path} title={title} />
+        </Suspense>
+      ),
+      { fullscreenDialog: true },
+    ),
+  );
+}
+
 /** Opens the feedback form for the screen it stands on. */
 export function FeedbackButton({ path, title, padded = false }: FeedbackButtonProps) {
   const l = useLocalizations();
   const navigator = useNavigator();
-  const open = () => {
-    void navigator.push(
-      new PageRoute(
-        () => (
-          <Suspense fallback={null}>
-            <FeedbackPage path={path} title={title} />
-          </Suspense>
-        ),
-        { fullscreenDialog: true },
-      ),
-    );
-  };
+  const open = () => pushFeedbackPage(navigator, path, title);
   const button = (
     <Button variant="text" onClick={open}>
       {l.tr('common.submitFeedback')}

@@ -1,4 +1,6 @@
-import Typography from '@mui/material/Typography';
+import { OrvaneAppBar } from '../common/app_bar';
+import { OrvaneDrawer } from '../common/drawer';
+import { Scaffold } from '../common/scaffold';
 import { isJsonObject, ownEntry, textForm, type JsonObject } from '../../providers/content/json_values';
 import { StarfieldBackground } from '../../widgets/starfield_background';
 import { useLocalizations } from '../app/app_localizations';
@@ -16,17 +18,19 @@ export function IndexPage({ data }: IndexPageProps) {
     (item) => !isJsonObject(item) || textForm(ownEntry(item, 'type')) !== 'internal',
   );
   return (
-    <StarfieldBackground>
-      <Typography variant="h5" component="h1" sx={{ p: 2 }}>
-        {l.tr('appTitle')}
-      </Typography>
-      <ul data-testid="home-items">
-        {items.map((item, i) => (
-          <li key={i}>
-            {typeof item === 'object' && item && !Array.isArray(item) ? String(item['title'] ?? '') : ''}
-          </li>
-        ))}
-      </ul>
-    </StarfieldBackground>
+    <Scaffold drawer={<OrvaneDrawer pagePath={l.tr('appTitle')} />}>
+      <StarfieldBackground>
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <OrvaneAppBar page={{ title: l.tr('appTitle') }} hideHome />
+          <ul data-testid="home-items">
+            {items.map((item, i) => (
+              <li key={i}>
+                {typeof item === 'object' && item && !Array.isArray(item) ? String(item['title'] ?? '') : ''}
+              </li>
+            ))}
+          </ul>
+        </div>
+      </StarfieldBackground>
+    </Scaffold>
   );
 }

@@ -1,0 +1,92 @@
+/**
+ * The frame of the two chat-link pages: a plain title bar with the back button over a scrolling
+ * list on the starfield. They have no drawer and no feedback button.
+ */
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { DialogRoute, useNavigator, useWillPop, type Navigator, type Route } from '../../toolkit';
+import { StarfieldBackground } from '../../widgets/starfield_background';
+import { useLocalizations } from '../app/app_localizations';
+
+export function LinkPageFrame({ title, children }: { title: string; children: ReactNode }) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  return (
+    <StarfieldBackground>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={l.tr('appBar.backCaption')}
+            onClick={() => void navigator.maybePop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {children}
+      </Box>
+    </StarfieldBackground>
+  );
+}
+
+/** A centred raised button of the link pages. */
+export function CentredButton({
+  children,
+  disabled,
+  onClick,
+}: {
+  children: ReactNode;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Button variant="contained" disabled={disabled} onClick={onClick}>
+        {children}
+      </Button>
+    </Box>
+  );
+}
+
+/** Closes `route` when it is still on the stack, on top or not; the player may have left it. */
+export function closeRoute(navigator: Navigator, route: Route): void {
+  if (route.isCompleted) return;
+  if (navigator.currentRoute === route) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
+function ProgressDialog() {
+  // Only the page closes it, once its request is answered.
+  useWillPop(() => false);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+      <CircularProgress thickness={4} />
+    </Box>
+  );
+}
+
+/** Shows the modal progress dialog, named `label`; the returned function closes it (once). */
+export function showProgress(navigator: Navigator, label: string): () => void {
+  const route = new DialogRoute(() => <ProgressDialog />, {
+    barrierDismissible: false,
+    dialogProps: { 'aria-label': label, 'aria-busy': true },
+  });
+  void navigator.push(route);
+  return () => closeRoute(navigator, route);
+}
