@@ -308,6 +308,11 @@ export class FakeShareSheet implements ShareSheet {
     this.files.push(text === undefined ? { bytes, fileName, mimeType } : { bytes, fileName, mimeType, text });
     return Promise.resolve(this.outcome);
   }
+  /** What `fileShareNeedsTap` answers. */
+  needsTap = false;
+  fileShareNeedsTap(): boolean {
+    return this.needsTap;
+  }
 }
 
 export class FakeUrlLauncher implements UrlLauncher {

@@ -165,6 +165,11 @@ export interface ShareSheet {
   shareText(text: string, subject?: string): Promise<ShareOutcome>;
   /** Shares a file; where the browser cannot share files, it is downloaded. */
   shareFile(bytes: Uint8Array, fileName: string, mimeType: string, text?: string): Promise<ShareOutcome>;
+  /**
+   * True when `shareFile` would hand a file of this type to the share sheet but the tap that asked
+   * for it has lapsed (the browser shares only within a tap): the view then asks for another tap.
+   */
+  fileShareNeedsTap(mimeType: string): boolean;
 }
 
 export interface UrlLauncher {

@@ -53,4 +53,18 @@ describe('BrowserShareSheet', () => {
     expect(clicked.map((a) => [a.download, a.href])).toEqual([['share.png', 'blob:share']]);
     expect(createObjectURL).toHaveBeenCalledWith(expect.objectContaining({ type: 'image/png', size: 2 }));
   });
+  it.each([
+    ['a lapsed tap before a file share', true, false, true],
+    ['a live tap', true, true, false],
+    ['a file that would be downloaded', false, false, false],
+  ])('asks for another tap only for %s', (_, canShare, isActive, needsTap) => {
+    const nav = {
+      share: () => Promise.resolve(),
+      canShare: () => canShare,
+      userActivation: { isActive, hasBeenActive: true },
+    };
+    expect(new BrowserShareSheet(new FakeClipboard(), () => nav).fileShareNeedsTap('image/png')).toBe(
+      needsTap,
+    );
+  });
 });

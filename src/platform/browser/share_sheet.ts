@@ -6,7 +6,7 @@
  */
 import type { Clipboard, ShareOutcome, ShareSheet } from '../types';
 
-type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>>;
+type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare' | 'userActivation'>>;
 
 function isCancel(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
@@ -77,6 +77,15 @@ export class BrowserShareSheet implements ShareSheet {
       (): ShareOutcome => 'shared',
       (error: unknown) => (isCancel(error) ? 'cancelled' : download()),
     );
+  }
+
+  /** A file would go to Web Share, but the tap that asked has lapsed (downloads need no tap). */
+  fileShareNeedsTap(mimeType: string): boolean {
+    const nav = this.nav();
+    const probe: ShareData = { files: [new File([], 'probe', { type: mimeType })] };
+    if (!webShare(nav, probe, true)) return false;
+    const activation = nav?.userActivation;
+    return activation !== undefined && !activation.isActive;
   }
 
   private download(bytes: Uint8Array, fileName: string, mimeType: string): void {
