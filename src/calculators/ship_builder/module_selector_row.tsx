@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import { useId, useMemo, useReducer } from 'react';
 import { useLocalizations } from '../../components/app/app_localizations';
 import type { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
-import { ModuleType } from '../../config/db/module_type';
+import { ModuleType } from '../../config/db/module_icon';
 import { chooseLevel, chooseRowType, clampRowLevel } from './load_out_editor_model';
 import { loadOutModuleTypeIcon } from './load_out_summary';
 import { levelEntries } from './module_selector_type';
