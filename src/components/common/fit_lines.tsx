@@ -1,0 +1,61 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+
+export interface FitLinesProps {
+  text: string;
+  /** The size tried first, in px. */
+  fontSize: number;
+  /** The smallest size tried, in px. */
+  minFontSize: number;
+  /** At most this many lines (default 2). */
+  lines?: number;
+  style?: CSSProperties;
+}
+
+/**
+ * Text of at most `lines` lines, wrapped between words only, that shrinks in 1 px steps from
+ * `fontSize` to `minFontSize` while it does not fit; whatever still does not fit is clipped.
+ */
+export function FitLines({ text, fontSize, minFontSize, lines = 2, style }: FitLinesProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      let size = fontSize;
+      el.style.fontSize = `${size}px`;
+      while (
+        size > minFontSize &&
+        (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      ) {
+        size = Math.max(minFontSize, size - 1);
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    let cancelled = false;
+    // Sizes measured before the web font arrived are wrong once it does.
+    void document.fonts?.ready.then(() => {
+      if (!cancelled) fit();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [text, fontSize, minFontSize]);
+  const height = `${1.2 * lines}em`;
+  return (
+    <div
+      ref={ref}
+      style={{
+        lineHeight: 1.2,
+        maxHeight: height,
+        overflow: 'hidden',
+        overflowWrap: 'normal',
+        wordBreak: 'normal',
+        ...style,
+        fontSize,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
