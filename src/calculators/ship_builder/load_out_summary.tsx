@@ -5,9 +5,10 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 import { BetterImageIcon } from '../../components/common/better_image_icon';
-import { LoadOut, unnamedBuildText } from '../../config/db/load_out_model';
+import { LoadOut } from '../../config/db/load_out_model';
 import type { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
 import { ModuleType } from '../../config/db/module_icon';
+import { unnamedBuildText } from '../../config/fixed_texts';
 import { platform } from '../../platform';
 
 export const techLinkedAsset = 'assets/modules/tech.png';

@@ -24,9 +24,6 @@ import {
 } from './load_out_module_type_model';
 import { LoadOutModules, loadOutModulesFromJson, loadOutModulesToJson } from './load_out_modules_model';
 
-/** The fixed English name of a build that has none (it is not translated). */
-export const unnamedBuildText = 'Unnamed Build';
-
 export const battleshipId = 101;
 export const minerId = 102;
 export const transportId = 103;

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { contentInitialState, currentContent, subscribeContentStates } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
 import { DetailPage } from '../../components/detail_page/detail_page';
+import { noticeTitle } from '../../config/fixed_texts';
 import { IndexPage } from '../../components/index_page/index_page';
 import { lifecycleBlocs } from '../../components/app/root_blocs';
 import { platform } from '../../platform';
@@ -52,7 +53,7 @@ function NoticeDialog({ text }: { text: string }) {
   const navigator = useNavigator();
   return (
     <>
-      <DialogTitle>Notice</DialogTitle>
+      <DialogTitle>{noticeTitle}</DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
       </DialogContent>

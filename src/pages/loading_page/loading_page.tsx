@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { reloadContent, useContentState } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
+import { loadingText } from '../../config/fixed_texts';
 import { useWillPop } from '../../toolkit';
 import { StarfieldBackground } from '../../widgets/starfield_background';
 
@@ -18,16 +19,16 @@ function LoadingView({ state }: { state: ContentState }) {
       const determinate = total > 0;
       return (
         <>
-          <Typography>Loading...</Typography>
+          <Typography>{loadingText}</Typography>
           <Box sx={{ height: 16 }} />
           {determinate ? (
             <CircularProgress
               variant="determinate"
               value={Math.min(100, (100 * state.progressCount) / total)}
-              aria-label="Loading..."
+              aria-label={loadingText}
             />
           ) : (
-            <CircularProgress aria-label="Loading..." />
+            <CircularProgress aria-label={loadingText} />
           )}
         </>
       );

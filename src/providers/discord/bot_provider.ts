@@ -6,6 +6,7 @@
  * Credentials are never logged: neither the "Authorization" value nor a successful connect or
  * refresh answer (which carries the link token).
  */
+import { botErrorTexts } from '../../config/fixed_texts';
 import { Settings } from '../../config/settings';
 import { HttpError, type HttpClient } from '../../platform';
 import {
@@ -40,15 +41,14 @@ export class BotException extends Error {
 
   /** The player's text for a failure of the HTTP client. */
   static fromClientError(error: HttpError): BotException {
-    if (error.kind !== 'status') return new BotException('A network error occurred.');
+    if (error.kind !== 'status') return new BotException(botErrorTexts.network);
     const body = error.body;
     console.warn('Bot server answered with an error', error.statusCode, body);
     if (typeof body === 'string') {
       try {
         const map = parseJsonObject(body);
         const message = field(map, 'error');
-        if (message === undefined || message === null)
-          return new BotException('An unspecified error occurred.');
+        if (message === undefined || message === null) return new BotException(botErrorTexts.unspecified);
         if (typeof message === 'string') return new BotException(message);
         console.warn('The bot error answer has an "error" that is not a text');
       } catch {
@@ -57,7 +57,7 @@ export class BotException extends Error {
     } else {
       console.warn('The bot error answer has no text body');
     }
-    return new BotException('An unspecified error occurred.');
+    return new BotException(botErrorTexts.unspecified);
   }
 }
 
@@ -213,7 +213,7 @@ export class OrvaneBotProvider {
       );
       return OrvaneBotProvider.linkWithBase(answer.body, base);
     } catch (e) {
-      throw OrvaneBotProvider.botFailure(e, 'An error occurred while connecting to the bot.');
+      throw OrvaneBotProvider.botFailure(e, botErrorTexts.connecting);
     }
   }
 
@@ -252,7 +252,7 @@ export class OrvaneBotProvider {
       );
       return readSyncAnswer(readJson(answer.body));
     } catch (e) {
-      throw OrvaneBotProvider.botFailure(e, 'An error occurred while connecting to the bot.');
+      throw OrvaneBotProvider.botFailure(e, botErrorTexts.connecting);
     }
   }
 
@@ -265,15 +265,15 @@ export class OrvaneBotProvider {
     roleId: string | undefined,
     token: string | undefined,
   ): Promise<CorpData> {
-    if (url === '') throw new BotException('A network error occurred.');
+    if (url === '') throw new BotException(botErrorTexts.network);
     const base = this.trusted(url);
-    if (base === undefined) throw new BotException('An error occurred.');
+    if (base === undefined) throw new BotException(botErrorTexts.other);
     const query = roleId === undefined ? '' : `?roleId=${encodeQueryComponent(roleId)}`;
     try {
       const answer = await this.client.get(`${base}/cmd/corpdata${query}`, OrvaneBotProvider.auth(token));
       return CorpData.fromMap(readJson(answer.body));
     } catch (e) {
-      throw OrvaneBotProvider.botFailure(e, 'An error occurred.');
+      throw OrvaneBotProvider.botFailure(e, botErrorTexts.other);
     }
   }
 

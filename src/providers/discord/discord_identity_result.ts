@@ -1,4 +1,5 @@
 /** The answer of the identities request: the player and the servers they may link. */
+import { botErrorTexts } from '../../config/fixed_texts';
 import type { DiscordPartialGuild } from './discord_partial_guild';
 import type { DiscordPartialUser } from './discord_partial_user';
 
@@ -15,12 +16,6 @@ export class DiscordIdentityResult {
   ) {}
 
   static failed(): DiscordIdentityResult {
-    return new DiscordIdentityResult(
-      'Unable to Authenticate with the Discord Bot',
-      false,
-      undefined,
-      undefined,
-      undefined,
-    );
+    return new DiscordIdentityResult(botErrorTexts.authenticate, false, undefined, undefined, undefined);
   }
 }
