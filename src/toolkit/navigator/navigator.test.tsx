@@ -276,7 +276,11 @@ describe('back action', () => {
   });
 });
 
-/** A browser history in memory: traversals fire popstate later, as browsers do. */
+/**
+ * A browser history in memory. As in browsers, `go` queues a traversal that runs in a later task
+ * and is measured from the entry that is current when it runs, so two quick back presses land on
+ * two different entries; a traversal past either end does nothing and fires no popstate.
+ */
 class FakeHistory {
   entries: unknown[] = [null];
   index = 0;
@@ -292,8 +296,9 @@ class FakeHistory {
     this.entries[this.index] = data;
   }
   go(delta: number): void {
-    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
     setTimeout(() => {
+      const target = this.index + delta;
+      if (delta === 0 || target < 0 || target >= this.entries.length) return;
       this.index = target;
       for (const l of [...this.listeners]) l({ state: this.state });
     }, 0);
@@ -305,6 +310,24 @@ class FakeHistory {
     this.listeners.delete(l);
   }
 }
+
+describe('FakeHistory', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it('takes each queued traversal from where the one before it landed', async () => {
+    const history = new FakeHistory();
+    history.pushState('a');
+    history.pushState('b');
+    const landed: unknown[] = [];
+    history.addEventListener('popstate', (e) => landed.push(e.state));
+    history.go(-1);
+    history.go(-1);
+    history.go(-1); // past the first entry: nothing happens
+    await tick();
+    expect(landed).toEqual(['a', null]);
+    expect(history.index).toBe(0);
+  });
+});
 
 describe("the browser's back button", () => {
   const settle = () => new Promise((r) => setTimeout(r, 0)).then(() => new Promise((r) => setTimeout(r, 0)));
@@ -318,12 +341,27 @@ describe("the browser's back button", () => {
   }
   const names = (navigator: Navigator) => navigator.routes.map((r) => r.name);
 
-  it('keeps one entry per route above the first, and a back press pops exactly one route', async () => {
-    const { navigator, history } = setUp('A', 'B');
+  it('keeps one entry per route above the first, and each back press pops exactly one route', async () => {
+    const { navigator, history } = setUp('A', 'B', 'C');
     await settle();
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(3);
     history.go(-1);
-    history.go(-1); // a second press while the first is handled is absorbed, not a second pop
+    history.go(-1);
+    await settle();
+    expect(names(navigator)).toEqual(['/', 'A']);
+    expect(history.index).toBe(1);
+  });
+
+  it('absorbs a press that comes while the route is still deciding whether to close', async () => {
+    const { navigator, history } = setUp('A', 'B');
+    let decide: (close: boolean) => void = () => undefined;
+    navigator.currentRoute!.addWillPopCallback(() => new Promise<boolean>((resolve) => (decide = resolve)));
+    await settle();
+    history.go(-1);
+    history.go(-1);
+    await settle();
+    expect(names(navigator)).toEqual(['/', 'A', 'B']);
+    decide(true);
     await settle();
     expect(names(navigator)).toEqual(['/', 'A']);
     expect(history.index).toBe(1);
