@@ -1,71 +1,38 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ContentBloc, type ContentSource } from '../../blocs/content/content_bloc';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ContentBloc } from '../../blocs/content/content_bloc';
 import { ContentEventSetLocale } from '../../blocs/content/content_event';
-import { ContentStateValue } from '../../blocs/content/content_state';
 import { IdentityBloc } from '../../blocs/identity/identity_bloc';
-import { LocalizationsContext, OrvLocalizations } from '../../components/app/app_localizations';
-import { installPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fakes';
 import { OrvaneContent } from '../../providers/content/content';
-import { Locale, NavigatorView, PageRoute, type Route } from '../../toolkit';
+import {
+  ControlledContentSource,
+  loadedContentBloc,
+  renderScreen,
+  settle,
+  testPackage,
+} from '../../test_support';
+import { Locale, PageRoute } from '../../toolkit';
 import { ErrorPage } from '../error_page';
 import { LoadingDecisionPage } from './loading_decision_page';
 
-const pkg = (version: number, pages: Record<string, unknown> = {}) => ({
-  version,
-  index: { title: 'Home', items: [{ title: 'Ships' }] },
-  pages,
-});
+const pkg = (version: number, pages: Record<string, unknown> = {}) => testPackage({ version, pages });
 
-/** A content source whose loads the test settles one by one. */
-class Source implements ContentSource {
-  readonly loads: {
-    resolve: (c: OrvaneContent) => void;
-    reject: (e: Error) => void;
-    progress?: (r: number, t?: number) => void;
-  }[] = [];
-  loadContent(options: { progressCallback?: (r: number, t?: number) => void } = {}): Promise<OrvaneContent> {
-    return new Promise((resolve, reject) =>
-      this.loads.push({ resolve, reject, progress: options.progressCallback }),
-    );
-  }
-  checkForUpdate(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-}
+const renderPage = (content: ContentBloc) => renderScreen(() => <LoadingDecisionPage />, { content });
 
-function makeBloc() {
-  const p = createFakePlatform();
-  installPlatform(p);
-  const source = new Source();
+/** The page over a content bloc whose loads the test settles, with the first load asked for. */
+async function start() {
+  const source = new ControlledContentSource();
   const bloc = new ContentBloc(() => source);
-  ContentBloc.setInstance(bloc);
-  return { p, bloc, source };
+  const s = await renderPage(bloc);
+  bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
+  await loadAsked(source, 1);
+  return { ...s, bloc, source };
 }
 
-function renderApp() {
-  const l = OrvLocalizations.fromObject(new Locale('en'), { appTitle: 'Orvane' });
-  const pushed: Route[] = [];
-  render(
-    <LocalizationsContext.Provider value={l}>
-      <NavigatorView
-        browserHistory={false}
-        observers={[{ didPush: (route) => void pushed.push(route) }]}
-        initialRoute={new PageRoute(() => <LoadingDecisionPage />, { name: '/' })}
-      />
-    </LocalizationsContext.Provider>,
-  );
-  return { pushed };
-}
-
-function start() {
-  const made = makeBloc();
-  const { pushed } = renderApp();
-  made.bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
-  return { ...made, pushed };
-}
+/** Waits until the bloc has asked for its `count`th load. */
+const loadAsked = (source: ControlledContentSource, count: number) =>
+  waitFor(() => expect(source.loads).toHaveLength(count));
 
 const shownScreen = () =>
   screen.queryByTestId('home-items') ? 'home' : screen.queryByTestId('loading-page') ? 'loading' : 'none';
@@ -82,28 +49,15 @@ async function framesUntilHome(): Promise<string[]> {
   return frames;
 }
 
-const settle = async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 80));
-  });
-};
-
 describe('LoadingDecisionPage', () => {
   afterEach(() => {
     vi.useRealTimers();
-    ContentBloc.setInstance(undefined);
   });
 
   it('draws the loading page for a frame before home when the content is loaded already, also after the error page', async () => {
-    const { bloc, source } = makeBloc();
-    bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
-    await settle();
-    act(() => source.loads[0]!.resolve(new OrvaneContent(pkg(2))));
-    await settle();
-    expect(bloc.lastState?.value).toBe(ContentStateValue.Loaded);
-
+    const bloc = await loadedContentBloc(pkg(2));
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const { pushed } = renderApp();
+    const s = await renderPage(bloc);
     // However slow the first frame, nothing is pushed before it has been drawn.
     await settle();
     expect(shownScreen()).toBe('none');
@@ -112,8 +66,7 @@ describe('LoadingDecisionPage', () => {
     expect(first.indexOf('loading')).toBeGreaterThanOrEqual(0);
     expect(first.indexOf('loading')).toBeLessThan(first.indexOf('home'));
 
-    const nav = pushed[0]!.navigator!;
-    act(() => void nav.push(new PageRoute(() => <ErrorPage message="Gone" />)));
+    act(() => void s.navigator.push(new PageRoute(() => <ErrorPage message="Gone" />)));
     fireEvent.click(screen.getAllByRole('button', { name: 'Home' })[1]!);
     const again = await framesUntilHome();
     expect(again.at(-1)).toBe('home');
@@ -122,88 +75,74 @@ describe('LoadingDecisionPage', () => {
   });
 
   it('shows progress, then the notices in one dialog, then home', async () => {
-    const { source } = start();
-    await settle();
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    const { source } = await start();
+    expect(await screen.findByText('Loading...')).toBeTruthy();
     act(() => source.loads[0]!.progress?.(10, undefined));
     await settle();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBeNull();
     act(() => source.loads[0]!.progress?.(50, 200));
-    await settle();
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+    await waitFor(() => expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25'));
     act(() =>
       source.loads[0]!.resolve(new OrvaneContent(pkg(2), { errs: ['first notice', 'second notice'] })),
     );
-    await settle();
+    expect(await screen.findByText(/first notice\s+second notice/)).toBeTruthy();
     expect(screen.getAllByText('Notice')).toHaveLength(1);
-    expect(screen.getByText(/first notice\s+second notice/)).toBeTruthy();
     expect(screen.queryByTestId('home-items')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await settle();
-    expect(screen.getByTestId('home-items').textContent).toBe('Ships');
+    expect((await screen.findByTestId('home-items')).textContent).toBe('Ships');
   });
 
   it('shows the content-updates page of a new package once, and a load error with a working retry', async () => {
-    const { bloc, source } = start();
-    await settle();
+    const { bloc, source } = await start();
     act(() => source.loads[0]!.reject(new Error('boom')));
-    await settle();
-    const retry = screen.getByRole('button', { name: 'Reload' });
-    fireEvent.click(retry);
-    await settle();
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: 'Reload' }));
+    expect(await screen.findByText('Loading...')).toBeTruthy();
+    await loadAsked(source, 2);
     const updates = {
       'index/info/content_updates': { title: 'What is new', content: [{ type: 'text', text: 'More ships' }] },
     };
     act(() => source.loads[1]!.resolve(new OrvaneContent(pkg(3, updates), { isNew: true })));
-    await settle();
-    expect(screen.getByText('More ships')).toBeTruthy();
+    expect(await screen.findByText('More ships')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await settle();
-    expect(screen.getByTestId('home-items')).toBeTruthy();
-    // The same version loaded again while home is open changes nothing.
+    expect(await screen.findByTestId('home-items')).toBeTruthy();
+    // The same version loaded again while home is open shows no updates page.
     bloc.emitEvent(new ContentEventSetLocale(new Locale('en')));
-    await settle();
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('Loading...')).toBeTruthy();
+    await loadAsked(source, 3);
     act(() => source.loads[2]!.resolve(new OrvaneContent(pkg(3, updates))));
-    await settle();
+    expect(await screen.findByTestId('home-items')).toBeTruthy();
     expect(screen.queryByText('More ships')).toBeNull();
-    expect(screen.getByTestId('home-items')).toBeTruthy();
   });
 
   it('refuses the back action while loading; the error page starts again at "/"', async () => {
-    const { source, pushed } = start();
-    await settle();
-    const first = pushed[0]!;
-    const nav = first.navigator!;
+    const { source, navigator } = await start();
+    const first = navigator.routes[0];
+    expect(await screen.findByText('Loading...')).toBeTruthy();
     let popped: boolean | undefined;
     await act(async () => {
-      popped = await nav.maybePop();
+      popped = await navigator.maybePop();
     });
     expect(popped).toBe(false);
     expect(screen.getByText('Loading...')).toBeTruthy();
     act(() => source.loads[0]!.resolve(new OrvaneContent(pkg(2))));
-    await settle();
-    act(() => void nav.push(new PageRoute(() => <ErrorPage message="Gone" />)));
-    await settle();
-    fireEvent.click(screen.getAllByRole('button', { name: 'Home' })[1]!);
-    await settle();
-    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'HOME']);
-    expect(nav.routes[0]).not.toBe(first);
-    expect(screen.getByTestId('home-items').textContent).toBe('Ships');
+    await screen.findByTestId('home-items');
+    act(() => void navigator.push(new PageRoute(() => <ErrorPage message="Gone" />)));
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Home' }))[1]!);
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'HOME']));
+    expect(navigator.routes[0]).not.toBe(first);
+    expect((await screen.findByTestId('home-items')).textContent).toBe('Ships');
   });
 
   it('pauses and resumes both periodic blocs with the application', async () => {
-    const { p, bloc } = start();
+    const { platform, bloc } = await start();
     const calls: string[] = [];
     vi.spyOn(bloc, 'onPause').mockImplementation(() => void calls.push('content pause'));
     vi.spyOn(bloc, 'onResume').mockImplementation(() => void calls.push('content resume'));
     const identity = IdentityBloc.create();
     vi.spyOn(identity, 'onPause').mockImplementation(() => void calls.push('identity pause'));
     vi.spyOn(identity, 'onResume').mockImplementation(() => void calls.push('identity resume'));
-    await settle();
-    p.lifecycle.set('paused');
-    p.lifecycle.set('resumed');
+    platform.lifecycle.set('paused');
+    platform.lifecycle.set('resumed');
     expect(calls).toEqual(['content pause', 'identity pause', 'content resume', 'identity resume']);
     vi.restoreAllMocks();
   });
