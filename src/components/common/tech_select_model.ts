@@ -146,7 +146,10 @@ const withoutNone = (options: ReadonlyMap<number, string>): number[] =>
 /** The dialog's seven sections; the first holds the stations and the custom columns. */
 export function techSelectSections(): TechSelectSection[] {
   return [
-    { caption: techSelectCaptions.user, ids: [...withoutNone(ModuleType.stationOptions), ...CustomIcons.icons.keys()] },
+    {
+      caption: techSelectCaptions.user,
+      ids: [...withoutNone(ModuleType.stationOptions), ...CustomIcons.icons.keys()],
+    },
     { caption: techSelectCaptions.ships, ids: withoutNone(ModuleType.shipOptions) },
     { caption: techSelectCaptions.trade, ids: withoutNone(ModuleType.tradeOptions) },
     { caption: techSelectCaptions.mining, ids: withoutNone(ModuleType.miningOptions) },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../../toolkit/locale';
 import { CorpData } from '../../providers/discord/corp_data_type';
+import type { JsonObject } from '../../providers/content/json_values';
 import { ContentLookupTable } from '../../providers/content/content_lookup_tables';
 import { OrvLocalizations } from '../app/app_localizations';
 import en from '../../../public/locale/en.json';
@@ -86,7 +87,7 @@ describe('role captions', () => {
 
 describe('row taps', () => {
   const batteryPage = { title: 'Battery' };
-  const content = (tech: Record<string, string>, pages: Record<string, object>): PageSource => ({
+  const content = (tech: Record<string, string>, pages: Record<string, JsonObject>): PageSource => ({
     getTechPageIndex: (key) => tech[key],
     getPageData: (key) => pages[key],
   });
