@@ -6,7 +6,9 @@
 import { LoadOut, battleshipId, minerId, transportId, type ShipLookup } from '../../config/db/load_out_model';
 import { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
 import { ModuleType } from '../../config/db/module_type';
+import type { OrvLocalizations } from '../../components/app/app_localizations';
 import type { TechData } from '../../providers/identity/tech_data/tech_data';
+import type { LoadOutStorage } from './load_out_storage';
 import { slotOf } from './module_layout_params';
 import { ModuleSelectorType, moduleOptionsOf } from './module_selector_type';
 
@@ -116,4 +118,56 @@ export function applyModuleChoice(slot: LoadOutModuleType, id: number): void {
   }
   slot.type = id;
   slot.level = Math.min(Math.max(slot.level ?? 1, 1), ModuleType.getModuleLevels(id));
+}
+
+/**
+ * The editor's step before every draw: a linked build takes the player's levels, then the slots
+ * follow the ship.
+ */
+export function prepareForm(loadOut: LoadOut, techData: TechData, lookup: ShipLookup | undefined): void {
+  loadOut.applyTechLevels(techData);
+  adjustSlots(loadOut, lookup);
+}
+
+/** Switches the build's following of the tech levels and applies them when it is switched on. */
+export function setTechLinked(loadOut: LoadOut, linked: boolean, techData: TechData): void {
+  loadOut.techLinked = linked;
+  loadOut.applyTechLevels(techData);
+}
+
+/**
+ * Stores the working copy under the name as typed: a copy of it, so that later edits reach the
+ * store only with the next save.
+ */
+export function saveBuild(storage: LoadOutStorage, loadOut: LoadOut, name: string, isNew: boolean): void {
+  loadOut.name = name;
+  const copy = LoadOut.clone(loadOut);
+  if (isNew) storage.insertLoadOut(copy);
+  else storage.updateLoadOut(copy);
+}
+
+/** "Unnamed <ship>", or "Unnamed Build" (translated) when there is no ship name to give. */
+export function unnamedBuildCaption(l: OrvLocalizations, shipNameKey?: string): string {
+  return l.tr('shipBuilder.editor.unnamedBuildCaption', [
+    l.tr(shipNameKey ?? 'shipBuilder.editor.buildName'),
+  ]);
+}
+
+/**
+ * The editor's title: the new-build caption while the list gave no build, else the name of the
+ * build the list gave (the unnamed caption when it has none), whatever is saved meanwhile.
+ */
+export function editorTitle(l: OrvLocalizations, given: LoadOut | undefined): string {
+  if (given === undefined) return l.tr('shipBuilder.editor.newBuildCaption');
+  return l.tr('shipBuilder.editor.buildCaption', [given.name ?? unnamedBuildCaption(l)]);
+}
+
+/** The name field's first text: the build's name, or the unnamed caption. */
+export function initialNameText(l: OrvLocalizations, loadOut: LoadOut): string {
+  return loadOut.name ?? unnamedBuildCaption(l);
+}
+
+/** The name the delete dialog asks about: the build's, or "Unnamed" with its ship's name. */
+export function deleteName(l: OrvLocalizations, loadOut: LoadOut): string {
+  return loadOut.name ?? unnamedBuildCaption(l, loadOut.ship.name);
 }
