@@ -16,15 +16,16 @@ import {
 
 const lineHeight = 1.43;
 
-// Five lines and then nothing more, with no ellipsis.
-const clipped = (lines: number): CSSProperties => ({
+/** Text that wraps over at most `lines` lines and is cut off beyond, with no ellipsis. */
+export const clipped = (lines: number): CSSProperties => ({
   lineHeight,
   maxHeight: `${lines * lineHeight}em`,
   overflow: 'hidden',
   overflowWrap: 'anywhere',
 });
 
-const ellipsised = (lines: number): CSSProperties => ({
+/** Text that wraps over at most `lines` lines and ends in an ellipsis beyond. */
+export const ellipsised = (lines: number): CSSProperties => ({
   lineHeight,
   display: '-webkit-box',
   WebkitLineClamp: lines,

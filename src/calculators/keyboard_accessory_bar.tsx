@@ -1,0 +1,142 @@
+/**
+ * A small bar above the on-screen keyboard while one of a screen's fields has focus, with moves to
+ * the previous and next field and a done button that closes the keyboard. Phones shrink the
+ * visual viewport for the keyboard, so the bar follows the visual viewport's bottom edge.
+ */
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import { useLocalizations } from '../components/app/app_localizations';
+
+/** How far the visual viewport's bottom lies above the layout viewport's, while `active`. */
+function useKeyboardInset(active: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!active || !viewport) return;
+    const measure = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    measure();
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, [active]);
+  return active ? inset : 0;
+}
+
+export interface AccessoryFields<F extends string> {
+  /** The field that has focus, if any. */
+  focused: F | undefined;
+  /** The props that tie an input to its field. */
+  bind(field: F): {
+    inputRef: (element: HTMLInputElement | null) => void;
+    onFocus: () => void;
+    onBlur: () => void;
+  };
+  focus(field: F): void;
+  /** Takes the focus away, which closes the keyboard. */
+  done(): void;
+}
+
+/** Tracks which of a screen's fields has focus and moves the focus between them. */
+export function useAccessoryFields<F extends string>(): AccessoryFields<F> {
+  const [focused, setFocused] = useState<F | undefined>(undefined);
+  const inputs = useRef(new Map<F, HTMLInputElement>());
+  const bind = useCallback(
+    (field: F) => ({
+      inputRef: (element: HTMLInputElement | null) => {
+        if (element) inputs.current.set(field, element);
+        else inputs.current.delete(field);
+      },
+      onFocus: () => setFocused(field),
+      onBlur: () => setFocused((current) => (current === field ? undefined : current)),
+    }),
+    [],
+  );
+  const focus = useCallback((field: F) => inputs.current.get(field)?.focus(), []);
+  const done = useCallback(() => {
+    for (const input of inputs.current.values()) input.blur();
+    setFocused(undefined);
+  }, []);
+  return { focused, bind, focus, done };
+}
+
+export interface KeyboardAccessoryBarProps {
+  /** Shown only while true. */
+  visible: boolean;
+  /** The move to the previous field; the button is disabled without one. Absent: no moves. */
+  onPrevious?: (() => void) | null;
+  onNext?: (() => void) | null;
+  onDone: () => void;
+}
+
+// Pressing a bar button must not take the focus from the field, or the keyboard would close.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+export function KeyboardAccessoryBar({ visible, onPrevious, onNext, onDone }: KeyboardAccessoryBarProps) {
+  const l = useLocalizations();
+  const bottom = useKeyboardInset(visible);
+  if (!visible) return null;
+  const moves = onPrevious !== undefined || onNext !== undefined;
+  return (
+    <Box
+      role="toolbar"
+      aria-label={l.tr('common.keyboardBarCaption')}
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom,
+        zIndex: 1300,
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: '#E0E0E0',
+        color: '#000000',
+        borderTop: '1px solid #BDBDBD',
+      }}
+    >
+      {moves && (
+        <>
+          <IconButton
+            aria-label={l.tr('common.previousFieldCaption')}
+            disabled={!onPrevious}
+            onMouseDown={keepFocus}
+            onClick={() => onPrevious?.()}
+            sx={{ color: '#000000' }}
+          >
+            <KeyboardArrowUpIcon />
+          </IconButton>
+          <IconButton
+            aria-label={l.tr('common.nextFieldCaption')}
+            disabled={!onNext}
+            onMouseDown={keepFocus}
+            onClick={() => onNext?.()}
+            sx={{ color: '#000000' }}
+          >
+            <KeyboardArrowDownIcon />
+          </IconButton>
+        </>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <Button
+        onMouseDown={keepFocus}
+        onClick={onDone}
+        sx={{
+          color: '#000000',
+          fontSize: 16,
+          fontWeight: 500,
+          textTransform: 'none',
+          px: '12px',
+          py: '8px',
+        }}
+      >
+        {l.tr('common.doneCaption')}
+      </Button>
+    </Box>
+  );
+}
