@@ -121,6 +121,7 @@ function keysOfSource(file: string, topGroups: Set<string>): { uses: KeyUse[]; n
     const text = match[2]!;
     if (
       !topGroups.has(text.split('.')[0]!) ||
+      muiPaletteColours.has(text) ||
       /\.(json|html|png|jpe?g|svg|webp|js|mjs|ts|tsx|css|txt)$/.test(text)
     ) {
       continue;
@@ -129,6 +130,9 @@ function keysOfSource(file: string, topGroups: Set<string>): { uses: KeyUse[]; n
   }
   return { uses, names };
 }
+
+/** Colours of MUI's palette that views name in `sx` props; "common" is also a group of en.json. */
+const muiPaletteColours = new Set(['common.white', 'common.black']);
 
 /** Name keys of the module catalogue and its level-0 captions; they are built at run time. */
 function catalogueKeys(): string[] {
