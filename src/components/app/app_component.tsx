@@ -45,8 +45,13 @@ function CentredSpinner() {
   );
 }
 
-export function OrvaneApp() {
-  const [localeBloc] = useState(() => new LocaleBloc());
+export interface OrvaneAppProps {
+  /** The language bloc of the root; a fresh one when not given (tests hand in one to change the language). */
+  localeBloc?: LocaleBloc;
+}
+
+export function OrvaneApp({ localeBloc: given }: OrvaneAppProps = {}) {
+  const [localeBloc] = useState(() => given ?? new LocaleBloc());
   useEffect(() => localeBloc._applySavedLocale(), [localeBloc]);
   // The root lives as long as the process; should it be removed, the content bloc goes with it.
   useEffect(() => {
