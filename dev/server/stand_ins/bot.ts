@@ -10,6 +10,8 @@
  *   POST <base>/cmd/syncTech/sync|get|set         Authorization: the link token
  *   GET  <base>/cmd/corpdata[?roleId=]            Authorization: the link token
  *
+ * The link code `botLinkCode` names two servers, `botPageLinkCode` one.
+ *
  * where <base> is "/bot/orvane" (the built-in address) or a server's own address. A revoked or
  * unknown link token gets 403; a malformed request gets 400 with {"error": text}.
  *
@@ -23,6 +25,11 @@ import { BodyTooLarge, readBody } from '../files';
 import type { StandIn } from '../stand_in';
 
 export const botLinkCode = 'ORV-2718';
+/**
+ * A code in the form the link page accepts (three groups of four), which belongs to the Helios
+ * Corporation only: the link page links a code only when it names exactly one server.
+ */
+export const botPageLinkCode = 'Hq7c-Xm4d-Z9pa';
 /** The register token the identities answer carries for servers without one of their own. */
 export const botGeneralRegisterToken = 'reg-general-7c1e';
 
@@ -49,15 +56,18 @@ const roles = [
   { id: '953000000000000001', name: 'Officer' },
   { id: '953000000000000002', name: 'White Star Team' },
   { id: '953000000000000003', name: 'Miners Guild' },
+  // Written with its "@" already, as some servers name their roles.
+  { id: '953000000000000004', name: '@Raid Leads' },
 ];
 
 interface Member {
   readonly name: string | undefined;
   readonly userId: string;
   readonly avatar: string;
-  readonly timeZone: string;
-  readonly localTime: string;
-  readonly zoneOffset: number;
+  /** Absent for a member who never told the bot a time zone. */
+  readonly timeZone: string | undefined;
+  readonly localTime: string | undefined;
+  readonly zoneOffset: number | undefined;
   readonly afkFor: string | undefined;
   readonly afkWhen: number | undefined;
   readonly roles: readonly string[];
@@ -103,6 +113,56 @@ const heliosMembers: readonly Member[] = [
     afkWhen: 1766280000,
     roles: ['953000000000000002'],
     tech: { '101': 5, '203': 6, '302': 4, '305': 2, '603': 3 },
+  },
+  {
+    // A transport without a cargo bay: the cargo column shows the transport's capacity alone.
+    name: 'Kestrel Vane',
+    userId: '731000000000000005',
+    avatar: 'ace0b005',
+    timeZone: 'Australia/Sydney',
+    localTime: '23:05',
+    zoneOffset: 600,
+    afkFor: '2 days',
+    afkWhen: 1766100000,
+    roles: ['953000000000000001', '953000000000000004'],
+    tech: { '101': 6, '103': 6, '204': 8, '205': 5, '304': 6, '606': 4, '610': 2 },
+  },
+  {
+    // No time zone: missing from the time column.
+    name: 'Juno Park',
+    userId: '731000000000000006',
+    avatar: 'd00d0006',
+    timeZone: undefined,
+    localTime: undefined,
+    zoneOffset: undefined,
+    afkFor: undefined,
+    afkWhen: undefined,
+    roles: ['953000000000000003'],
+    tech: { '102': 5, '103': 4, '401': 2, '503': 6, '506': 4, '202': 3 },
+  },
+  {
+    name: 'Tamsin Roe',
+    userId: '731000000000000007',
+    avatar: 'feed0007',
+    timeZone: 'America/Sao_Paulo',
+    localTime: '10:05',
+    zoneOffset: -180,
+    afkFor: '40 minutes',
+    afkWhen: 1766290000,
+    roles: ['953000000000000001', '953000000000000002', '953000000000000004'],
+    tech: { '101': 6, '103': 3, '401': 5, '202': 9, '206': 4, '306': 7, '611': 5, '702': 2, '801': 9 },
+  },
+  {
+    name: 'Pell Anders',
+    userId: '731000000000000008',
+    avatar: 'babe0008',
+    timeZone: 'Asia/Kolkata',
+    localTime: '18:35',
+    zoneOffset: 330,
+    afkFor: undefined,
+    afkWhen: undefined,
+    roles: ['953000000000000002'],
+    tech: { '101': 4, '202': 4, '205': 6, '303': 5, '604': 3 },
   },
 ];
 
@@ -314,9 +374,9 @@ function memberJson(req: IncomingMessage, m: Member): unknown {
     avatar: m.avatar,
     avatarUrl: `${origin(req)}/chat-images/avatars/${m.userId}/${m.avatar}.png`,
     userId: m.userId,
-    localTime: m.localTime,
-    timeZone: m.timeZone,
-    zoneOffset: m.zoneOffset,
+    ...(m.zoneOffset === undefined
+      ? {}
+      : { localTime: m.localTime, timeZone: m.timeZone, zoneOffset: m.zoneOffset }),
     ...(m.afkFor === undefined ? {} : { afkFor: m.afkFor, afkWhen: m.afkWhen }),
     tech,
   };
@@ -370,10 +430,12 @@ async function route(req: IncomingMessage, res: ServerResponse, subPath: string)
     if (query.get('ver') !== '2') throw new Refusal(400, 'Unsupported version');
     // The app only ever sends a link code the player typed, and says so.
     if (query.get('code') !== '1') throw new Refusal(400, 'Only link codes are accepted');
-    if (credential(req) !== botLinkCode) throw new Refusal(401, 'Invalid Code');
+    const code = credential(req);
+    const guilds = code === botLinkCode ? botGuilds : code === botPageLinkCode ? [botGuilds[0]!] : undefined;
+    if (!guilds) throw new Refusal(401, 'Invalid Code');
     sendJson(res, 200, {
       user: { ...botPlayer },
-      guilds: botGuilds.map((g) => guildJson(req, g, true)),
+      guilds: guilds.map((g) => guildJson(req, g, true)),
       token: botGeneralRegisterToken,
     });
     return true;

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -86,9 +87,8 @@ function AboutBox({ version }: { version: string }) {
         <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }}>
           <BetterImageIcon image={platform().assets.url(aboutPicture)} size={40} />
           <div>
-            <Typography variant="h5" component="h2">
-              {l.tr('appTitle')}
-            </Typography>
+            {/* The dialog's title, which names it. */}
+            <DialogTitle sx={{ p: 0 }}>{l.tr('appTitle')}</DialogTitle>
             <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }} data-testid="about-version">
               {version}
             </Typography>
@@ -143,7 +143,7 @@ export function OrvaneDrawer({ pagePath }: OrvaneDrawerProps) {
   };
   const about = () => void showDialog(navigator, () => <AboutBox version={aboutVersionText(content)} />);
   return (
-    <Box component="nav" aria-label={l.tr('appBar.menuCaption')} sx={{ overflowY: 'auto', height: '100%' }}>
+    <Box component="nav" sx={{ overflowY: 'auto', height: '100%' }}>
       <Box
         sx={{
           height: 150,

@@ -4,6 +4,7 @@
  */
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
+import { useLocalizations } from '../app/app_localizations';
 
 export interface ScaffoldState {
   /** The screen has a drawer. */
@@ -26,6 +27,7 @@ export interface ScaffoldProps {
 }
 
 export function Scaffold({ drawer, children }: ScaffoldProps) {
+  const l = useLocalizations();
   const [open, setOpen] = useState(false);
   const hasDrawer = drawer !== undefined;
   const state = useMemo<ScaffoldState>(
@@ -41,7 +43,13 @@ export function Scaffold({ drawer, children }: ScaffoldProps) {
           onClose={() => setOpen(false)}
           // Covered pages stay mounted; their drawers must not portal over the page on top.
           disablePortal
-          slotProps={{ paper: { elevation: 16, sx: { width: 'min(304px, calc(100vw - 56px))' } } }}
+          slotProps={{
+            paper: {
+              elevation: 16,
+              'aria-label': l.tr('appBar.menuCaption'),
+              sx: { width: 'min(304px, calc(100vw - 56px))' },
+            },
+          }}
         >
           {drawer}
         </Drawer>

@@ -7,6 +7,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -71,11 +72,25 @@ export function closeRoute(navigator: Navigator, route: Route): void {
   else navigator.removeRoute(route);
 }
 
-function ProgressDialog() {
+// Out of sight but read by screen readers.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  p: 0,
+  m: -1,
+} as const;
+
+function ProgressDialog({ label }: { label: string }) {
   // Only the page closes it, once its request is answered.
   useWillPop(() => false);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }} aria-busy>
+      {/* Names the dialog for assistive technology only. */}
+      <DialogTitle sx={visuallyHidden}>{label}</DialogTitle>
       <CircularProgress thickness={4} />
     </Box>
   );
@@ -83,10 +98,7 @@ function ProgressDialog() {
 
 /** Shows the modal progress dialog, named `label`; the returned function closes it (once). */
 export function showProgress(navigator: Navigator, label: string): () => void {
-  const route = new DialogRoute(() => <ProgressDialog />, {
-    barrierDismissible: false,
-    dialogProps: { 'aria-label': label, 'aria-busy': true },
-  });
+  const route = new DialogRoute(() => <ProgressDialog label={label} />, { barrierDismissible: false });
   void navigator.push(route);
   return () => closeRoute(navigator, route);
 }

@@ -1,0 +1,36 @@
+import { expect, type Locator } from '@playwright/test';
+import { PageObject } from './page_object';
+
+/** The navigation drawer of a content screen, opened from its app bar's menu button. */
+export class DrawerPage extends PageObject {
+  /** The drawer, named by the menu button's caption ("Menu", "Menü"). */
+  root(menuCaption = 'Menu'): Locator {
+    return this.page.getByRole('dialog', { name: menuCaption });
+  }
+
+  async open(menuCaption = 'Menu'): Promise<Locator> {
+    await this.page.getByRole('banner').getByRole('button', { name: menuCaption }).tap();
+    const drawer = this.root(menuCaption);
+    await expect(drawer).toBeVisible();
+    return drawer;
+  }
+
+  /** The language tile's header, the one expandable entry. */
+  languageTile(drawer: Locator): Locator {
+    return drawer.locator('[aria-expanded]');
+  }
+
+  /** The row of a language by its native name ("Deutsch"), or the system row by its caption. */
+  languageRow(drawer: Locator, name: string): Locator {
+    return drawer.getByRole('button', { name: new RegExp(`^${name}`) });
+  }
+
+  /** The row that carries the check mark. */
+  checkedRow(drawer: Locator): Locator {
+    return drawer.locator('[aria-current="true"]');
+  }
+
+  entry(drawer: Locator, text: string): Locator {
+    return drawer.getByRole('button', { name: text, exact: true });
+  }
+}
