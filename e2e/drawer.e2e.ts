@@ -4,15 +4,7 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import type { Page } from '@playwright/test';
-import { DrawerPage } from './support/pages/drawer_page';
-
-/** Closes the dialog a newly downloaded package opens with (its title is the package's). */
-async function closeUpdatesDialog(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: 'OK' }).tap();
-  await expect(dialog).toHaveCount(0);
-}
+import { closeUpdatesDialog, DrawerPage } from './support/pages/drawer_page';
 
 function packageVersion(bytes: Buffer): string {
   const json: unknown = JSON.parse(bytes.toString('utf8'));

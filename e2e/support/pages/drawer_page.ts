@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { PageObject } from './page_object';
 
 /** The navigation drawer of a content screen, opened from its app bar's menu button. */
@@ -33,4 +33,11 @@ export class DrawerPage extends PageObject {
   entry(drawer: Locator, text: string): Locator {
     return drawer.getByRole('button', { name: text, exact: true });
   }
+}
+
+/** Closes the dialog a newly downloaded package opens with, whatever its title. */
+export async function closeUpdatesDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(dialog).toHaveCount(0);
 }
