@@ -75,8 +75,9 @@ interface Member {
   readonly tech: Readonly<Record<string, number>>;
 }
 
-// The other members of the Helios Corporation. Transport (103) and cargo bay (401) levels feed the
-// app's cargo column; the AFK fields its away column.
+// The other members of the Helios Corporation, with WS scores that differ, so the list's order is
+// fixed. Transport (103) and cargo bay (401) levels feed the app's cargo column; the AFK fields
+// its away column; the time zones its time column.
 const heliosMembers: readonly Member[] = [
   {
     name: 'Orrin Hale',
@@ -100,7 +101,7 @@ const heliosMembers: readonly Member[] = [
     afkFor: '3 days',
     afkWhen: 1766000000,
     roles: ['953000000000000003'],
-    tech: { '101': 3, '102': 6, '103': 2, '501': 8, '502': 7, '504': 5 },
+    tech: { '101': 3, '102': 6, '103': 2, '501': 8, '502': 7, '504': 5, '601': 1 },
   },
   {
     name: undefined,
@@ -150,7 +151,7 @@ const heliosMembers: readonly Member[] = [
     afkFor: '40 minutes',
     afkWhen: 1766290000,
     roles: ['953000000000000001', '953000000000000002', '953000000000000004'],
-    tech: { '101': 6, '103': 3, '401': 5, '202': 9, '206': 4, '306': 7, '611': 5, '702': 2, '801': 9 },
+    tech: { '101': 6, '103': 3, '401': 5, '202': 9, '206': 4, '306': 7, '611': 6, '702': 2, '801': 9 },
   },
   {
     name: 'Pell Anders',

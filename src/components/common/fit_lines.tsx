@@ -9,13 +9,15 @@ export interface FitLinesProps {
   /** At most this many lines (default 2). */
   lines?: number;
   style?: CSSProperties;
+  /** Marks the element with a `data-<name>` attribute (for tests that read rows). */
+  data?: string;
 }
 
 /**
  * Text of at most `lines` lines, wrapped between words only, that shrinks in 1 px steps from
  * `fontSize` to `minFontSize` while it does not fit; whatever still does not fit is clipped.
  */
-export function FitLines({ text, fontSize, minFontSize, lines = 2, style }: FitLinesProps) {
+export function FitLines({ text, fontSize, minFontSize, lines = 2, style, data }: FitLinesProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -45,6 +47,7 @@ export function FitLines({ text, fontSize, minFontSize, lines = 2, style }: FitL
   return (
     <div
       ref={ref}
+      {...(data === undefined ? {} : { [`data-${data}`]: '' })}
       style={{
         lineHeight: 1.2,
         maxHeight: height,

@@ -103,8 +103,15 @@ function MemberRow({ row, onTap }: { row: CorpListRow; onTap: () => void }) {
       <MemberAvatar url={row.member.avatarUrl} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '36px' }}>
-          <FitLines text={row.member.name} fontSize={16} minFontSize={16} style={{ flex: 1, minWidth: 0 }} />
           <FitLines
+            text={row.member.name}
+            fontSize={16}
+            minFontSize={16}
+            style={{ flex: 1, minWidth: 0 }}
+            data="member-name"
+          />
+          <FitLines
+            data="member-value"
             text={row.value}
             fontSize={16}
             minFontSize={9}
