@@ -18,6 +18,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import { connectDiscordIdentity, getDiscordIdentities, triggerTechRefresh } from '../../blocs/identity/hooks';
+import { invalidCodeText } from '../../config/fixed_texts';
 import { platform } from '../../platform';
 import { BotException, BotSyncMode } from '../../providers/discord/bot_provider';
 import type { DiscordIdentityResult } from '../../providers/discord/discord_identity_result';
@@ -31,7 +32,6 @@ const codeCharacters = '[abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ2345678
 const linkCodePattern = new RegExp(`^${codeCharacters}-${codeCharacters}-${codeCharacters}$`);
 export const linkCodeLength = 14;
 export const clipboardTextLimit = 24;
-export const invalidCodeText = 'Invalid Code';
 
 /** Whether `text` is a whole link code. */
 export function validateCodeFormat(text: string): boolean {
@@ -176,7 +176,7 @@ async function doConnect(
   index: number,
 ): Promise<boolean> {
   const { l } = context;
-  const closeProgress = showProgress(context.navigator, l.tr('discordLogin.connectToDiscordCaption'));
+  const closeProgress = showProgress(context.navigator, l.tr('common.loadingCaption'));
   let message: string | undefined;
   try {
     const link = await connectDiscordIdentity(answer, index);
@@ -209,7 +209,7 @@ async function requestIdentities(
   code: string,
 ): Promise<DiscordIdentityResult | undefined> {
   const { l } = context;
-  const closeProgress = showProgress(context.navigator, l.tr('discordLogin.connectToDiscordCaption'));
+  const closeProgress = showProgress(context.navigator, l.tr('common.loadingCaption'));
   let answer: DiscordIdentityResult | undefined;
   try {
     answer = await getDiscordIdentities(code, { isCode: true });
