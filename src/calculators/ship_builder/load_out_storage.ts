@@ -10,7 +10,7 @@
  * costs the others. Another tab's change to the file is read again by whoever watches the store.
  */
 import { LoadOut } from '../../config/db/load_out_model';
-import { isJsonObject } from '../../providers/identity/json_fields';
+import { isJsonObject } from '../../util/json_reader';
 import type { Subscription } from 'rxjs';
 import { platform } from '../../platform';
 

@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Constants } from '../../config/constants';
-import { isJsonObject, ownEntry, type JsonObject } from '../../providers/content/json_values';
+import { isJsonObject, field, type JsonObject } from '../../util/json_reader';
 import { useNavigator } from '../../toolkit';
 
 export interface DetailPageProps {
@@ -25,8 +25,8 @@ const isBuildBound = (value: unknown): boolean =>
  * "beforeBuild", at or above "afterBuild", and never when a bound is not a whole number.
  */
 export function shownInBuild(item: JsonObject, base: number): boolean {
-  const before = ownEntry(item, 'beforeBuild');
-  const after = ownEntry(item, 'afterBuild');
+  const before = field(item, 'beforeBuild');
+  const after = field(item, 'afterBuild');
   if (!isBuildBound(before) || !isBuildBound(after)) return false;
   if (typeof before === 'number' && base >= before) return false;
   return !(typeof after === 'number' && base < after);
@@ -44,7 +44,7 @@ export function DetailPage({ data }: DetailPageProps) {
       <DialogTitle>{String(data['title'] ?? '')}</DialogTitle>
       <DialogContent>
         {items.map((item, i) => {
-          const text = ownEntry(item, 'text');
+          const text = field(item, 'text');
           return typeof text === 'string' ? (
             <Typography key={i} sx={{ mb: 2 }}>
               {text}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../../toolkit/locale';
 import { CorpData } from '../../providers/discord/corp_data_type';
-import type { JsonObject } from '../../providers/content/json_values';
+import type { JsonObject } from '../../util/json_reader';
 import { ContentLookupTable } from '../../providers/content/content_lookup_tables';
 import { OrvLocalizations } from '../app/app_localizations';
 import en from '../../../public/locale/en.json';

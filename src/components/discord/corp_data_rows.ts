@@ -4,7 +4,7 @@
  * where a tap on a member leads, and a member's tech table grouped like the catalogue.
  */
 import { ModuleType } from '../../config/db/module_type';
-import type { JsonObject } from '../../providers/content/json_values';
+import type { JsonObject } from '../../util/json_reader';
 import type { CorpData, CorpDataMember } from '../../providers/discord/corp_data_type';
 import type { OrvLocalizations } from '../app/app_localizations';
 import { FormatUtils } from '../common/format_utils';

@@ -9,13 +9,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { contentBloc } from '../../blocs/content/content_bloc';
 import type { ContentLookupTable } from '../../providers/content/content_lookup_tables';
-import {
-  JsonFieldError,
-  field,
-  optInt,
-  optText,
-  type JsonObject,
-} from '../../providers/identity/json_fields';
+import { JsonFieldError, field, optInt, optText, type JsonObject } from '../../util/json_reader';
 import type { TechData } from '../../providers/identity/tech_data/tech_data';
 import {
   LoadOutModuleType,

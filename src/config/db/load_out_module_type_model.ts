@@ -3,7 +3,7 @@
  * unset. Stored form: {"type": integer or null, "level": integer or null}, in that key order.
  * A type of nothing or 0 is an empty slot (0 is what the editor leaves when the player clears it).
  */
-import { optInt, parseJsonObject, type JsonObject } from '../../providers/identity/json_fields';
+import { optInt, parseJsonObject, type JsonObject } from '../../util/json_reader';
 import type { TechData } from '../../providers/identity/tech_data/tech_data';
 import { ModuleType } from './module_type';
 

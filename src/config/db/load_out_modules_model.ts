@@ -7,13 +7,7 @@
  * Stored form: {"weapon": slot, "shield": slot, "mining": [slot], "trade": [slot],
  * "support": [slot]}, in that key order, a missing value written as null.
  */
-import {
-  JsonFieldError,
-  asObject,
-  field,
-  parseJsonObject,
-  type JsonObject,
-} from '../../providers/identity/json_fields';
+import { JsonFieldError, asObject, field, parseJsonObject, type JsonObject } from '../../util/json_reader';
 import type { TechData } from '../../providers/identity/tech_data/tech_data';
 import { LoadOutModuleType, type LoadOutModuleTypeMap } from './load_out_module_type_model';
 

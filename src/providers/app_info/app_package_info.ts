@@ -3,13 +3,11 @@
  * starts and never changed afterwards.
  */
 import { platform } from '../../platform';
+import { parseWhole } from '../../util/json_reader';
 
-/** Parses a build number text; anything but a whole decimal number counts as 1. */
+/** Parses a build number text; anything but a whole decimal number, spaces included, counts as 1. */
 export function parseBuildNumber(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed !== text || !/^[+-]?\d+$/.test(text)) return 1;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : 1;
+  return text.trim() === text ? (parseWhole(text) ?? 1) : 1;
 }
 
 export class AppPackageInfo {

@@ -5,7 +5,7 @@
  */
 import { ContentLink } from './content_link';
 import { ContentLookupTable } from './content_lookup_tables';
-import { isJsonObject, ownEntry, textForm, wholeOf, type JsonObject } from './json_values';
+import { isJsonObject, field, textForm, wholeOf, type JsonObject } from '../../util/json_reader';
 import {
   PlanetDiscovery,
   planetCount,
@@ -43,7 +43,7 @@ function optionalOfKind<T>(
   check: (v: unknown) => v is T,
   kind: string,
 ): T | undefined {
-  const value = ownEntry(pkg, key);
+  const value = field(pkg, key);
   if (value === undefined || value === null) return undefined;
   if (!check(value)) throw new TypeError(`The package's "${key}" is not ${kind}`);
   return value;
@@ -78,15 +78,15 @@ export class OrvaneContent {
     let planetData: PlanetDiscovery | undefined;
     try {
       planetData = new PlanetDiscovery(
-        ownEntry(pkg, 'planet_data'),
-        ownEntry(pkg, 'planet_levels'),
-        ownEntry(pkg, 'trade_station_levels'),
+        field(pkg, 'planet_data'),
+        field(pkg, 'planet_levels'),
+        field(pkg, 'trade_station_levels'),
       );
     } catch (error) {
       console.error('The planet tables cannot be read:', error);
     }
     this.planetData = planetData;
-    const version = ownEntry(pkg, 'version');
+    const version = field(pkg, 'version');
     this.version = (version === undefined ? undefined : wholeOf(version)) ?? 1;
     this.content = pkg;
   }
@@ -94,19 +94,19 @@ export class OrvaneContent {
   /** The page record stored under `key`, or undefined. */
   getPageData(key: string): JsonObject | undefined {
     if (!this.pages) return undefined;
-    const page = ownEntry(this.pages, key);
+    const page = field(this.pages, key);
     return isJsonObject(page) ? page : undefined;
   }
 
   /** The root index node, or undefined. */
   get index(): JsonObject | undefined {
-    const index = ownEntry(this.content, 'index');
+    const index = field(this.content, 'index');
     return isJsonObject(index) ? index : undefined;
   }
 
   /** The drawer's links, made anew on every call; malformed entries are skipped. */
   get links(): ContentLink[] {
-    const links = ownEntry(this.content, 'links');
+    const links = field(this.content, 'links');
     if (!Array.isArray(links)) return [];
     const result: ContentLink[] = [];
     for (const entry of links) {
@@ -121,9 +121,9 @@ export class OrvaneContent {
 
   /** The page key of the module with this master key, or undefined. */
   getTechPageIndex(masterKey: string): string | undefined {
-    const tech = ownEntry(this.content, 'tech');
+    const tech = field(this.content, 'tech');
     if (!isJsonObject(tech)) return undefined;
-    const page = ownEntry(tech, masterKey);
+    const page = field(tech, masterKey);
     return page === undefined || page === null ? undefined : textForm(page);
   }
 

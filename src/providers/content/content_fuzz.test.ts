@@ -12,7 +12,7 @@ import { Locale } from '../../toolkit/locale';
 import { OrvaneContent, OrvaneContentException } from './content';
 import { LookupFormatError } from './content_lookup_tables';
 import { ContentProvider, ContentProviderException, contentCacheFile } from './content_provider';
-import { isJsonObject } from './json_values';
+import { isJsonObject } from '../../util/json_reader';
 
 const demo: unknown = JSON.parse(
   readFileSync(join(import.meta.dirname, '../../../dev/content/content_en.json'), 'utf8'),

@@ -1,5 +1,5 @@
 /** One link of the drawer, read from the content package's "links". */
-import { isJsonObject } from './json_values';
+import { field, isJsonObject } from '../../util/json_reader';
 
 export class ContentLink {
   constructor(
@@ -15,7 +15,7 @@ export class ContentLink {
   static fromJson(json: unknown): ContentLink {
     if (!isJsonObject(json)) throw new TypeError('A link is not an object');
     const text = (key: string): string | undefined => {
-      const value = Object.hasOwn(json, key) ? json[key] : undefined;
+      const value = field(json, key);
       if (value === undefined || value === null) return undefined;
       if (typeof value !== 'string') throw new TypeError(`The link's "${key}" is not a text`);
       return value;

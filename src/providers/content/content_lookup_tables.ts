@@ -2,7 +2,14 @@
  * The lookup tables of a content package ("lookup"): named rows of per-level values, the value of
  * level i at position i - 1. Values are JSON numbers or texts; some rows hold names of other rows.
  */
-import { isJsonObject, ownEntry, parseDecimal, parseWhole, textForm, type JsonObject } from './json_values';
+import {
+  isJsonObject,
+  field,
+  parseDecimal,
+  parseWhole,
+  textForm,
+  type JsonObject,
+} from '../../util/json_reader';
 
 /** Raised when a cell that should be a number holds a text that is not one. */
 export class LookupFormatError extends Error {
@@ -26,7 +33,7 @@ export class ContentLookupTable {
   /** The row stored under `name`, or undefined; a row that is not a list fails. */
   row(name: string): readonly unknown[] | undefined {
     if (!this.table) return undefined;
-    const row = ownEntry(this.table, name);
+    const row = field(this.table, name);
     if (row === undefined || row === null) return undefined;
     if (!Array.isArray(row)) throw new TypeError(`The lookup row "${name}" is not a list`);
     return row;

@@ -21,7 +21,7 @@ import { platform } from '../../platform';
 import type { Locale } from '../../toolkit/locale';
 import { createApiClient } from '../api_client';
 import { OrvaneContent } from './content';
-import { isJsonObject, ownEntry, type JsonObject } from './json_values';
+import { isJsonObject, field, type JsonObject } from '../../util/json_reader';
 import { notStoredNotice } from './not_stored_notice';
 import { VersionData } from './version_data';
 
@@ -80,9 +80,9 @@ const noCache: CacheState = { package: undefined, usable: false, version: 0, lan
  */
 function classify(pkg: JsonObject | undefined): CacheState {
   if (!pkg) return noCache;
-  const version = ownEntry(pkg, 'version');
+  const version = field(pkg, 'version');
   if (version === undefined || version === null || version === 0) return noCache;
-  const lang = ownEntry(pkg, 'lang') ?? undefined;
+  const lang = field(pkg, 'lang') ?? undefined;
   if (
     typeof version === 'number' &&
     Number.isInteger(version) &&

@@ -6,7 +6,7 @@
  */
 import { platform } from '../../platform';
 import type { Locale } from '../../toolkit/locale';
-import { isJsonObject, ownEntry } from './json_values';
+import { isJsonObject, field } from '../../util/json_reader';
 
 export const notStoredKey = ['common', 'contentNotStoredMsg'] as const;
 export const notStoredEnglish =
@@ -18,7 +18,7 @@ export async function notStoredNotice(locale: Locale | undefined): Promise<strin
   const file = `${locale?.languageCode ?? 'en'}${hant ? '_Hant' : ''}.json`;
   try {
     let value: unknown = JSON.parse(await platform().assets.loadText(`locale/${file}`));
-    for (const key of notStoredKey) value = isJsonObject(value) ? ownEntry(value, key) : undefined;
+    for (const key of notStoredKey) value = isJsonObject(value) ? field(value, key) : undefined;
     return typeof value === 'string' && value.trim() !== '' ? value : notStoredEnglish;
   } catch {
     return notStoredEnglish;

@@ -3,7 +3,7 @@
  * "trade_station_levels". Each is an object of rows keyed "1", "2", ...; a row is a list read by
  * column. Reading is all or nothing: any malformed part fails the whole reading.
  */
-import { decimalOf, isJsonObject, ownEntry, textForm, type JsonObject } from './json_values';
+import { decimalOf, isJsonObject, field, textForm, type JsonObject } from '../../util/json_reader';
 
 export const planetCount = 16;
 
@@ -23,7 +23,7 @@ function table(value: unknown, name: string): JsonObject {
 }
 
 function row(source: JsonObject, key: number, name: string, columns: number): Row {
-  const value = ownEntry(source, String(key));
+  const value = field(source, String(key));
   if (!Array.isArray(value))
     throw new PlanetDataError(`The row "${key}" of "${name}" is missing or not a list`);
   if (value.length < columns) throw new PlanetDataError(`The row "${key}" of "${name}" is too short`);

@@ -2,7 +2,7 @@
  * The content server's version record, "version.json": the newest package version, the default
  * package's file name, the application build the package needs, and the file of each translation.
  */
-import { decimalOf, isJsonObject, textForm, wholeOf } from './json_values';
+import { decimalOf, field, isJsonObject, textForm, wholeOf } from '../../util/json_reader';
 
 export class VersionData {
   constructor(
@@ -18,7 +18,7 @@ export class VersionData {
   /** Reads a record; throws a `TypeError` when "translations" is present and not an object. */
   static fromJson(json: unknown): VersionData {
     if (!isJsonObject(json)) throw new TypeError('The version record is not an object');
-    const get = (key: string): unknown => (Object.hasOwn(json, key) ? json[key] : undefined);
+    const get = (key: string): unknown => field(json, key);
     const content = get('content');
     const translations = get('translations');
     let files: Map<string, string> | undefined;

@@ -17,7 +17,7 @@ import {
   parseJsonObject,
   reqList,
   type JsonObject,
-} from '../identity/json_fields';
+} from '../../util/json_reader';
 import { TechData } from '../identity/tech_data/tech_data';
 import { CorpData } from './corp_data_type';
 import { DiscordData } from './discord_data';

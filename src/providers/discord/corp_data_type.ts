@@ -12,11 +12,11 @@ import {
   isWhole,
   optInt,
   optText,
-  parseWholeText,
+  parseWhole,
   reqList,
   reqObject,
   type JsonObject,
-} from '../identity/json_fields';
+} from '../../util/json_reader';
 
 export class CorpDataMemberTechItem {
   constructor(
@@ -88,7 +88,7 @@ export class CorpDataMember {
     const afkWhen = optInt(map, 'afkWhen');
     const tech = new Map<number, CorpDataMemberTechItem>();
     for (const [key, value] of Object.entries(reqObject(map, 'tech'))) {
-      tech.set(parseWholeText(key) ?? 0, CorpDataMemberTechItem.fromList(value));
+      tech.set(parseWhole(key) ?? 0, CorpDataMemberTechItem.fromList(value));
     }
     return new CorpDataMember(
       name,

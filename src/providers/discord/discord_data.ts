@@ -3,7 +3,7 @@
  * its bot answers and the link token. Its JSON form is shared by "/discord.json" and the bot
  * server's connect and refresh answers: {"user": {...}, "guild": {...}, "token": text}.
  */
-import { optText, parseJsonObject, reqObject, type JsonObject } from '../identity/json_fields';
+import { optText, parseJsonObject, reqObject, type JsonObject } from '../../util/json_reader';
 import { DiscordPartialGuild, type DiscordPartialGuildJson } from './discord_partial_guild';
 import { DiscordPartialUser, type DiscordPartialUserJson } from './discord_partial_user';
 

@@ -1,5 +1,5 @@
 /** The player on the chat service, as the bot server and "/discord.json" write it. */
-import { optText, type JsonObject } from '../identity/json_fields';
+import { optText, type JsonObject } from '../../util/json_reader';
 import { chatImageUrl } from './chat_images';
 
 export interface DiscordPartialUserJson {

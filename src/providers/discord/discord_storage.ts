@@ -5,7 +5,7 @@
  * link that was cleared after it, nor a file outlive its credentials.
  */
 import { platform } from '../../platform';
-import { field, isJsonObject, parseJsonObject } from '../identity/json_fields';
+import { field, isJsonObject, parseJsonObject } from '../../util/json_reader';
 import { DiscordData } from './discord_data';
 
 export const discordPath = '/discord.json';

@@ -1,5 +1,5 @@
 /** One planet of the player, and its JSON form in "/user_planets.json". */
-import { optInt, optText, type JsonObject } from '../json_fields';
+import { optInt, optText, type JsonObject } from '../../../util/json_reader';
 import {
   currentPlanetTables,
   planetBaseHourlyIncome,

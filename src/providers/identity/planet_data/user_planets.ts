@@ -4,7 +4,14 @@
  * The record always keeps every slot; only the first `count` planets (after planet 0) and the first
  * `tradeStationCount` stations are in use, the rest keep their data for when a count grows again.
  */
-import { asObject, field, optInt, parseJsonObject, reqList, type JsonObject } from '../json_fields';
+import {
+  asObject,
+  field,
+  optInt,
+  parseJsonObject,
+  reqList,
+  type JsonObject,
+} from '../../../util/json_reader';
 import { UserPlanetData, type UserPlanetDataJson } from './user_planet_data';
 import { UserTradeStation, type UserTradeStationJson } from './user_trade_station';
 

@@ -13,9 +13,9 @@ import {
   isWhole,
   optInt,
   parseJsonObject,
-  parseWholeText,
+  parseWhole,
   type JsonObject,
-} from '../json_fields';
+} from '../../../util/json_reader';
 
 export class TechLevel {
   constructor(
@@ -46,7 +46,7 @@ export interface TechDataMap {
 function readInSync(value: unknown): number {
   if (value === undefined || value === null) return 0;
   const text = typeof value === 'string' ? value : typeof value === 'object' ? '' : String(value);
-  return parseWholeText(text) ?? 0;
+  return parseWhole(text) ?? 0;
 }
 
 /**
