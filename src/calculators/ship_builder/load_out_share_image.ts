@@ -7,7 +7,8 @@
  * Where everything goes is worked out by `sharePlacement`, apart from the drawing, so the
  * placement is checked without a canvas.
  */
-import { LoadOut, unnamedBuildText } from '../../config/db/load_out_model';
+import { LoadOut } from '../../config/db/load_out_model';
+import { unnamedBuildText } from '../../config/fixed_texts';
 import type { Point } from '../../config/db/module_type';
 import { Settings } from '../../config/settings';
 

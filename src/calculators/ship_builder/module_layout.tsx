@@ -14,6 +14,7 @@ import { useLocalizations } from '../../components/app/app_localizations';
 import { CustomStack } from '../../components/common/custom_stack';
 import type { LoadOut } from '../../config/db/load_out_model';
 import { ModuleType } from '../../config/db/module_icon';
+import { changeButtonText } from '../../config/fixed_texts';
 import { platform } from '../../platform';
 import type { AnimationController } from './animation_controller';
 import { iconRow } from './load_out_summary';
@@ -22,7 +23,6 @@ import { ModuleLayoutState } from './module_layout_state';
 import { levelEntries, moduleSelectorCaptionKey, type ModuleSelectorType } from './module_selector_type';
 import { useElementHeight, useElementWidth, useScreenWidth } from './use_screen_width';
 
-export const changeButtonText = 'Change';
 export const calloutAsset = 'assets/mods/module_selector.png';
 
 export interface ModuleLayoutProps {

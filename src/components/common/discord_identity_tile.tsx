@@ -8,9 +8,8 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useChatLink } from '../../blocs/identity/hooks';
+import { noIdentityTitle } from '../../config/fixed_texts';
 import type { DiscordData } from '../../providers/discord/discord_data';
-
-export const noIdentityTitle = 'Get Discord Identity';
 
 export interface DiscordIdentityTileProps {
   /** Receives the current link (undefined while unlinked); without it a tap does nothing. */
