@@ -1,0 +1,128 @@
+/**
+ * Journeys of a linked player through the corporation screen, against the bot stand-in's Helios
+ * Corporation: the members in WS order, a module column, a role, the 60-second refresh that a
+ * hidden page holds back, and a member's level highlighted on a module's reference page.
+ */
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { CorpPage, LinkFlow } from './support/pages/corp_page';
+
+const byWsScore = [
+  'Tamsin Roe',
+  'Kestrel Vane',
+  'Pell Anders',
+  'Orrin Hale',
+  '** Name not recorded **',
+  'Juno Park',
+  'Mira Sol',
+  'Vela Quill',
+];
+
+/** Makes the page hidden or visible again, as a phone does when the app goes to the background. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Opens the app, links it with the Helios Corporation and opens the corporation screen. */
+async function openCorporation(page: Page, open: () => Promise<void>): Promise<CorpPage> {
+  await open();
+  const linkTile = page.getByRole('button', { name: 'Link with Discord' });
+  await expect(linkTile).toBeVisible();
+  await new LinkFlow(page).linkHelios();
+  const tools = page.getByTestId('home-tools').getByRole('button');
+  await expect(tools.first()).toHaveAccessibleName('Helios Corporation');
+  await tools.first().click();
+  const corp = new CorpPage(page);
+  await corp.expectLoaded();
+  return corp;
+}
+
+test('linked, the corporation lists its members by WS score, filters by module and role, and refreshes each minute in the foreground', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/cmd/corpdata')) requests.push(request.url());
+  });
+  const corp = await openCorporation(page, () => app.open('/'));
+
+  await expect(corp.title).toHaveText('Helios Corporation');
+  expect(await corp.names()).toEqual(byWsScore);
+  await expect(corp.footer).toHaveText('8 membersTotal: 1,248');
+  await expectAccessible(page);
+
+  await corp.columnBox.click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Battery', exact: true })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'Battery', exact: true }).click();
+  await expect(corp.footer).toHaveText('4 members have Battery');
+  expect(await corp.names()).toEqual(['Tamsin Roe', 'Orrin Hale', 'Pell Anders', 'Juno Park']);
+  expect(await corp.values()).toEqual(['9', '7', '4', '3']);
+
+  await corp.pickColumn('Cargo');
+  await expect(corp.footer).toHaveText('5 members have Cargo');
+  expect(await corp.values()).toEqual(['3100 / 775', '1900 / 475', '1800 / 450', '1600 / 400', '600 / 150']);
+  await corp.pickColumn('Clear');
+  await expect(corp.footer).toHaveText('8 membersTotal: 1,248');
+
+  await corp.pickRole('@Officer');
+  await expect(corp.roleBox).toHaveAccessibleName('Select role: @Officer');
+  expect(await corp.names()).toEqual(['Tamsin Roe', 'Kestrel Vane', 'Orrin Hale', 'Vela Quill']);
+  await corp.roleBox.click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Everyone',
+    '@Officer',
+    '@White Star Team',
+    '@Miners Guild',
+    '@Raid Leads',
+  ]);
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
+  const before = requests.length;
+  await page.clock.fastForward(60_000);
+  await expect.poll(() => requests.length).toBe(before + 1);
+  expect(requests.at(-1)).toContain('roleId=953000000000000001');
+
+  // In the background the minute passes without a request; back in front one comes at once.
+  await setHidden(page, true);
+  await page.clock.fastForward(180_000);
+  await setHidden(page, false);
+  await expect.poll(() => requests.length).toBe(before + 2);
+  await expect(corp.rows).toHaveCount(4);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a member row opens the module page with the member above its tables and their level highlighted', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const corp = await openCorporation(page, () => app.open('/'));
+  await corp.pickColumn('Battery');
+  await corp.rows.first().click();
+
+  const memberTile = page.getByRole('button', { name: 'Tamsin Roe' }).first();
+  await expect(memberTile).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Battery', level: 1 })).toBeVisible();
+  await expect(page.getByTestId('highlighted-level').first()).toHaveText('9');
+  await expectAccessible(page);
+
+  await memberTile.click();
+  await expect(page.getByTestId('member-tech-table')).toBeVisible();
+  await expect(page.getByTestId('member-tech-total')).toHaveText('312');
+  await expectAccessible(page);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,38 @@
+/**
+ * Journey through the home page's tools section: the link tile first while unlinked, then the five
+ * tools in order, each opening its own screen, and back to home.
+ */
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+
+const tools: readonly (readonly [tile: string, heading: string])[] = [
+  ['Tech Levels', 'Tech Levels'],
+  ['Ship Builder', 'Ship Builder'],
+  ['Income Calculator', 'Income Calculator'],
+  ['White Star Calculator', 'White Star Calculator'],
+  ['Crystal Calculator', 'Crystal Calculator'],
+];
+
+test('from home, the link tile comes first and each tool tile opens its screen', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  await app.open('/');
+  const tiles = page.getByTestId('home-tools').getByRole('button');
+  await expect(tiles).toHaveText(['Link with Discord', ...tools.map(([tile]) => tile)]);
+  await expectAccessible(page);
+
+  for (const [tile, heading] of tools) {
+    await tiles.filter({ hasText: tile }).click();
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(tiles.first()).toBeVisible();
+  }
+
+  await tiles.first().click();
+  await expect(page.getByLabel('Link code')).toBeVisible();
+  await expectAccessible(page);
+  expect(pageErrors).toEqual([]);
+});
