@@ -4,7 +4,7 @@
  * content is loaded its notices, the content-updates page of a new package, then the home page.
  * It also hands the application's foreground and background changes to the periodic blocs.
  */
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,9 +12,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { contentInitialState, currentContent, subscribeContentStates } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
-import { DetailPage } from '../../components/detail_page/detail_page';
 import { noticeTitle } from '../../config/fixed_texts';
-import { IndexPage } from '../../components/index_page/index_page';
+import { IndexPage } from '../../components/index_page/index_component';
 import { lifecycleBlocs } from '../../components/app/root_blocs';
 import { platform } from '../../platform';
 import {
@@ -28,6 +27,11 @@ import {
 } from '../../toolkit';
 import { LoadingPage } from './loading_page';
 import { StarfieldBackground } from '../../widgets/starfield_background';
+
+// The detail page brings the Markdown renderer, which the first screen does without.
+const DetailPage = lazy(() =>
+  import('../../components/detail_page/detail_page').then((module) => ({ default: module.DetailPage })),
+);
 
 const refuseBack = () => false;
 const contentUpdatesPage = 'index/info/content_updates';
@@ -126,10 +130,18 @@ class Decision {
     if (content.isNew) {
       const page = currentContent()?.getPageData(contentUpdatesPage);
       if (page) {
-        await showDialog(this.navigator, () => <DetailPage data={page} isDialog sortValue={0} />, {
-          barrierDismissible: true,
-          dialogProps: { fullWidth: true, maxWidth: 'md' },
-        });
+        await showDialog(
+          this.navigator,
+          () => (
+            <Suspense fallback={null}>
+              <DetailPage data={page} isDialog sortValue={0} />
+            </Suspense>
+          ),
+          {
+            barrierDismissible: true,
+            dialogProps: { fullWidth: true, maxWidth: 'md' },
+          },
+        );
       }
     }
     if (!current()) return;

@@ -1,0 +1,188 @@
+/**
+ * The home page's tools section: the chat link tile (or, once linked, the corporation tile), then
+ * the five built-in tools. Every screen a tile opens loads when first opened, so none of them
+ * weighs on the first screen.
+ */
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { useTechLevels } from '../../blocs/identity/hooks';
+import { ModuleType } from '../../config/db/module_icon';
+import { platform } from '../../platform';
+import type { DiscordData } from '../../providers/discord/discord_data';
+import { PageRoute, useNavigator, type Navigator } from '../../toolkit';
+import { FixedSizeGrid, SliverGridDelegateWithFixedSizeChild } from '../../widgets/sliver_grid_fixed_size';
+import { useLocalizations } from '../app/app_localizations';
+import { avatarAddress } from '../discord/corp_data_rows';
+import { IndexGridItem } from './index_grid_item';
+import type { TileSize } from './index_items';
+
+const DiscordLogin = lazy(() =>
+  import('../discord/discord_login').then((m) => ({ default: m.DiscordLogin })),
+);
+const CorpDataScreen = lazy(() =>
+  import('../discord/corp_data').then((m) => ({ default: m.CorpDataScreen })),
+);
+const TechLevels = lazy(() =>
+  import('../../calculators/tech_levels/tech_levels').then((m) => ({ default: m.TechLevels })),
+);
+const LoadOutList = lazy(() =>
+  import('../../calculators/ship_builder/load_out_list').then((m) => ({ default: m.LoadOutList })),
+);
+const IncomeCalculator = lazy(() =>
+  import('../../calculators/income_calc/income_calculator').then((m) => ({ default: m.IncomeCalculator })),
+);
+const WhiteStarCalculator = lazy(() =>
+  import('../../calculators/white_star_calc').then((m) => ({ default: m.WhiteStarCalculator })),
+);
+const CrystalCalculator = lazy(() =>
+  import('../../calculators/crystal_calculator').then((m) => ({ default: m.CrystalCalculator })),
+);
+
+/** The kinds of built-in tool. */
+export const InternalTools = {
+  Techlevels: 'Techlevels',
+  ShipBuilder: 'ShipBuilder',
+  IncomeCalc: 'IncomeCalc',
+  WhiteStarCalc: 'WhiteStarCalc',
+  CrystalCalc: 'CrystalCalc',
+} as const;
+export type InternalTools = (typeof InternalTools)[keyof typeof InternalTools];
+
+/** One tool tile. */
+export class InternalToolDef {
+  constructor(
+    readonly titleKey: string,
+    readonly iconAsset: string,
+    readonly tool: InternalTools,
+  ) {}
+}
+
+let internalTools: readonly InternalToolDef[] | undefined;
+
+/** The five tool tiles, in the order they are shown. */
+export function getInternalTools(): readonly InternalToolDef[] {
+  internalTools ??= [
+    new InternalToolDef('tools.techLevels', 'assets/tools/tech.png', InternalTools.Techlevels),
+    new InternalToolDef('tools.shipBuilder', 'assets/tools/builder_icon.png', InternalTools.ShipBuilder),
+    new InternalToolDef('tools.incomeCalculator', 'assets/tools/calc.png', InternalTools.IncomeCalc),
+    new InternalToolDef('tools.wsCalculator', 'assets/tools/whitestar.png', InternalTools.WhiteStarCalc),
+    new InternalToolDef(
+      'tools.crystalCalculator',
+      'assets/tools/crystal_tool.png',
+      InternalTools.CrystalCalc,
+    ),
+  ];
+  return internalTools;
+}
+
+const toolScreens: Readonly<Record<InternalTools, LazyExoticComponent<ComponentType>>> = {
+  Techlevels: TechLevels,
+  ShipBuilder: LoadOutList,
+  IncomeCalc: IncomeCalculator,
+  WhiteStarCalc: WhiteStarCalculator,
+  CrystalCalc: CrystalCalculator,
+};
+
+function pushLazy(navigator: Navigator, Screen: LazyExoticComponent<ComponentType>): void {
+  void navigator.push(
+    new PageRoute(() => (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    )),
+  );
+}
+
+/** Opens the screen of a tool; an empty screen for a kind it does not know. */
+export function activateInternalTool(navigator: Navigator, tool: InternalTools): void {
+  const Screen: LazyExoticComponent<ComponentType> | undefined = toolScreens[tool];
+  if (Screen === undefined) {
+    void navigator.push(new PageRoute(() => null));
+    return;
+  }
+  pushLazy(navigator, Screen);
+}
+
+function ToolPicture({ asset, size }: { asset: string; size: number }) {
+  return (
+    <img
+      src={platform().assets.url(asset)}
+      alt=""
+      draggable={false}
+      style={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+/** The corporation's picture: the server's icon, or the corporation-level icon at the player's level. */
+function CorpIcon({ iconUrl, size }: { iconUrl: string | undefined; size: number }) {
+  const level = useTechLevels((levels) => levels.getTechLevel(801, { checkAlwaysPresent: false }));
+  const address = avatarAddress(iconUrl);
+  if (address === undefined) return ModuleType.icon(801, level, size);
+  return (
+    <img
+      src={address}
+      alt=""
+      draggable={false}
+      style={{
+        width: size,
+        height: size,
+        objectFit: 'scale-down',
+        objectPosition: 'left top',
+        display: 'block',
+      }}
+    />
+  );
+}
+
+export interface HomeToolsSectionProps {
+  itemSize: TileSize;
+  /** The chat link, or undefined while unlinked. */
+  chatLink: DiscordData | undefined;
+}
+
+export function HomeToolsSection({ itemSize, chatLink }: HomeToolsSectionProps) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const iconSize = IndexGridItem.calcIconSize(itemSize);
+  const delegate = new SliverGridDelegateWithFixedSizeChild(itemSize);
+  const guild = chatLink?.guild;
+  const first = chatLink ? (
+    <IndexGridItem
+      itemSize={itemSize}
+      icon={<CorpIcon iconUrl={guild?.iconUrl} size={iconSize} />}
+      title={guild?.name ? guild.name : l.tr('tools.unNamedCorp')}
+      onTap={() => pushLazy(navigator, CorpDataScreen)}
+    />
+  ) : (
+    <IndexGridItem
+      itemSize={itemSize}
+      icon={
+        <img
+          src={platform().assets.url('assets/tools/Discord-Logo-Color.png')}
+          alt=""
+          draggable={false}
+          style={{ width: iconSize, display: 'block' }}
+        />
+      }
+      title={l.tr('discordLogin.connectToDiscordCaption')}
+      onTap={() => pushLazy(navigator, DiscordLogin)}
+    />
+  );
+  return (
+    <div role="list" aria-label={l.tr('index.toolsCaption')} data-testid="home-tools">
+      <FixedSizeGrid delegate={delegate}>
+        <div role="listitem">{first}</div>
+        {getInternalTools().map((def) => (
+          <div role="listitem" key={def.tool}>
+            <IndexGridItem
+              itemSize={itemSize}
+              icon={<ToolPicture asset={def.iconAsset} size={iconSize} />}
+              title={l.tr(def.titleKey)}
+              onTap={() => activateInternalTool(navigator, def.tool)}
+            />
+          </div>
+        ))}
+      </FixedSizeGrid>
+    </div>
+  );
+}

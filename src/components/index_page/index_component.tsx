@@ -1,0 +1,311 @@
+/**
+ * An index page: one node of the content's index tree as a grid of tiles. The home page is the
+ * root node's; it also shows the update tile, the tools section and handles incoming reference
+ * links. Module tiles show the player's level and set it with a long press.
+ */
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import { currentContent, reloadContent, useContent, useUpdateAvailable } from '../../blocs/content/hooks';
+import { setTechLevel, useChatLink, useTechLevels } from '../../blocs/identity/hooks';
+import { TechLevelMenuHelper } from '../../calculators/tech_levels/tech_levels_popup_menu';
+import { useScreenWidth } from '../../calculators/ship_builder/use_screen_width';
+import { ModuleType } from '../../config/db/module_icon';
+import { platform } from '../../platform';
+import type { DiscordData } from '../../providers/discord/discord_data';
+import type { JsonObject } from '../../util/json_reader';
+import {
+  PageRoute,
+  useNavigator,
+  useRouteAware,
+  withName,
+  type LongPressPosition,
+  type Navigator,
+} from '../../toolkit';
+import { Alerts } from '../../util/alerts';
+import { ContentImage } from '../../widgets/content_image';
+import { FixedSizeGrid, SliverGridDelegateWithFixedSizeChild } from '../../widgets/sliver_grid_fixed_size';
+import { StarfieldBackground } from '../../widgets/starfield_background';
+import { useLocalizations, type OrvLocalizations } from '../app/app_localizations';
+import { OrvaneAppBar } from '../common/app_bar';
+import { OrvaneDrawer } from '../common/drawer';
+import { FeedbackButton } from '../common/feedback_button';
+import { Scaffold } from '../common/scaffold';
+import { TitleDividerSliver } from '../common/title_divider_sliver';
+import { IndexGridItem } from './index_grid_item';
+import {
+  itemTarget,
+  readIndexNode,
+  referenceLinkKey,
+  tileSize,
+  type IndexItem,
+  type TileSize,
+} from './index_items';
+
+// Screens a tile opens are loaded when first opened, so the home page stays light.
+const DetailPage = lazy(() =>
+  import('../detail_page/detail_page').then((module) => ({ default: module.DetailPage })),
+);
+const ErrorPage = lazy(() =>
+  import('../../pages/error_page').then((module) => ({ default: module.ErrorPage })),
+);
+
+export interface IndexPageProps {
+  /** The index node (the root node on the home page). */
+  data: JsonObject | undefined;
+  /** The home page. */
+  isRoot?: boolean;
+}
+
+function pushPage(navigator: Navigator, page: ReactNode): void {
+  void navigator.push(new PageRoute(() => <Suspense fallback={null}>{page}</Suspense>));
+}
+
+function detailPage(pageKey: string, page: JsonObject): ReactNode {
+  return <DetailPage data={page} pageref={pageKey} sortValue={0} />;
+}
+
+function openItem(navigator: Navigator, l: OrvLocalizations, item: IndexItem): void {
+  const target = itemTarget(item, currentContent());
+  switch (target.kind) {
+    case 'index':
+      void navigator.push(new PageRoute(() => <IndexPage data={target.node} isRoot={false} />));
+      return;
+    case 'page':
+      pushPage(navigator, detailPage(target.pageKey, target.page));
+      return;
+    case 'badPage':
+      pushPage(navigator, <ErrorPage message={l.tr('index.badPage')} />);
+      return;
+    case 'badType':
+      pushPage(navigator, <ErrorPage message={l.format('index.badPageType')([target.type])} />);
+  }
+}
+
+/** The application's folder, against which incoming links are read. */
+const appBase = (): string => new URL('./', document.baseURI).href;
+
+/**
+ * Opens the reference page an incoming link names above the home page; a link of another form is
+ * ignored, and one naming no page of the loaded content (or arriving while none is loaded) shows
+ * the invalid-link dialog.
+ */
+export function handleLink(navigator: Navigator, l: OrvLocalizations, link: string): void {
+  const key = referenceLinkKey(link, appBase());
+  if (key === undefined) return;
+  const page = currentContent()?.getPageData(key);
+  if (page === undefined) {
+    void Alerts.alertError(navigator, l.tr('common.errorCaption'), l.tr('common.invalidLink'));
+    return;
+  }
+  void navigator.pushAndRemoveUntil(
+    new PageRoute(() => <Suspense fallback={null}>{detailPage(key, page)}</Suspense>),
+    withName('HOME'),
+  );
+}
+
+// The link that started the application is handled by the first home page of the run only; the
+// home pages made by a reload or a language change must not open it again.
+let initialLinkTaken = false;
+
+/** Forgets that the starting link was handled (a new run, in tests). */
+export function resetInitialLink(): void {
+  initialLinkTaken = false;
+}
+
+function afterNextFrame(job: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(job, 0);
+    return () => clearTimeout(timer);
+  }
+  let second = 0;
+  const first = requestAnimationFrame(() => {
+    second = requestAnimationFrame(job);
+  });
+  return () => {
+    cancelAnimationFrame(first);
+    cancelAnimationFrame(second);
+  };
+}
+
+function useIncomingLinks(enabled: boolean, navigator: Navigator, l: OrvLocalizations): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const links = platform().appLinks;
+    const subscription = links.links.subscribe({
+      next: (link) => handleLink(navigator, l, link),
+      error: (error: unknown) => console.error(error),
+    });
+    let cancelFrame: (() => void) | undefined;
+    let live = true;
+    if (!initialLinkTaken) {
+      initialLinkTaken = true;
+      links.getInitialLink().then(
+        (link) => {
+          if (link !== undefined && live) cancelFrame = afterNextFrame(() => handleLink(navigator, l, link));
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      live = false;
+      cancelFrame?.();
+      subscription.unsubscribe();
+    };
+  }, [enabled, navigator, l]);
+}
+
+function UpdateTile() {
+  const l = useLocalizations();
+  return (
+    <ListItemButton
+      onClick={() => reloadContent(true)}
+      sx={{ p: '10px', borderBottom: '1px solid #ffffff', color: 'common.white' }}
+    >
+      <ListItemIcon sx={{ minWidth: 56 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: 'common.white',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <PriorityHighIcon sx={{ color: '#F44336' }} />
+        </Box>
+      </ListItemIcon>
+      <ListItemText
+        primary={l.tr('index.contentUpdateCaption')}
+        secondary={l.tr('index.updateAvailable')}
+        slotProps={{ secondary: { sx: { color: 'rgba(255, 255, 255, 0.8)' } } }}
+      />
+      <ChevronRightIcon />
+    </ListItemButton>
+  );
+}
+
+/**
+ * The home page's tools section between its two captions: the chat link or corporation tile, then
+ * the built-in tools, in tiles of `itemSize`. Nothing yet; the tools are wired here.
+ */
+function HomeToolsSection(_props: { itemSize: TileSize; chatLink: DiscordData | undefined }): ReactNode {
+  return null;
+}
+
+function ReferenceTile({ item, itemSize }: { item: IndexItem; itemSize: TileSize }) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const iconSize = IndexGridItem.calcIconSize(itemSize);
+  const { moduleId } = item;
+  const techIcon = moduleId !== undefined && ModuleType.hasTechIcon(moduleId);
+  const level = useTechLevels((levels) => (techIcon ? levels.getTechLevel(moduleId) : undefined));
+  const icon = techIcon ? (
+    ModuleType.icon(moduleId, level, iconSize)
+  ) : item.icon !== undefined ? (
+    <ContentImage path={item.icon} fit="contain" width={iconSize} height={iconSize} loading={null} />
+  ) : undefined;
+  const onLongPress =
+    moduleId === undefined
+      ? undefined
+      : (position: LongPressPosition) => {
+          TechLevelMenuHelper.forModule(moduleId)
+            .showPopup({ context: { navigator, localizations: l }, initialValue: level, tdd: position })
+            .then((chosen) => {
+              if (chosen !== undefined) setTechLevel(moduleId, chosen);
+            })
+            .catch((error: unknown) => console.error(error));
+        };
+  return (
+    <div role="listitem">
+      <IndexGridItem
+        icon={icon}
+        itemSize={itemSize}
+        title={item.title}
+        onTap={() => openItem(navigator, l, item)}
+        onLongPress={onLongPress}
+      />
+    </div>
+  );
+}
+
+function IndexList({ isRoot, data }: { isRoot: boolean; data: JsonObject | undefined }) {
+  const l = useLocalizations();
+  const node = useMemo(() => readIndexNode(data), [data]);
+  const update = useUpdateAvailable();
+  const chatLink = useChatLink();
+  const width = useScreenWidth();
+  const itemSize = useMemo(() => tileSize(width), [width]);
+  const delegate = useMemo(() => new SliverGridDelegateWithFixedSizeChild(itemSize), [itemSize]);
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <OrvaneAppBar
+          page={{ title: node.title }}
+          background={
+            node.headerImage === undefined ? undefined : (
+              <Box aria-hidden sx={{ position: 'absolute', inset: 0 }}>
+                <ContentImage path={node.headerImage} fit="cover" loading={null} />
+              </Box>
+            )
+          }
+          hideHome={isRoot}
+        />
+        {isRoot && update && <UpdateTile />}
+        {node.text !== undefined && (
+          <Typography sx={{ p: '10px', color: 'common.white', textAlign: 'center' }}>{node.text}</Typography>
+        )}
+        {isRoot && (
+          <>
+            <TitleDividerSliver title={l.tr('index.toolsCaption')} />
+            <HomeToolsSection itemSize={itemSize} chatLink={chatLink} />
+            <TitleDividerSliver title={l.tr('index.referenceCaption')} />
+          </>
+        )}
+        <Box
+          role="list"
+          aria-label={node.title}
+          data-testid={isRoot ? 'home-items' : 'index-items'}
+          sx={{ pt: isRoot ? 0 : '16px' }}
+        >
+          <FixedSizeGrid delegate={delegate}>
+            {node.items.map((item, i) => (
+              <ReferenceTile key={i} item={item} itemSize={itemSize} />
+            ))}
+          </FixedSizeGrid>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function IndexPage({ data, isRoot = false }: IndexPageProps) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const loaded = useContent() !== undefined;
+  const title = readIndexNode(data).title;
+  useIncomingLinks(isRoot, navigator, l);
+  const report = () => {
+    platform()
+      .analytics.logScreenView(`index/${title}`)
+      .catch((error: unknown) => console.error(error));
+  };
+  useRouteAware({ didPush: report, didPopNext: report });
+  return (
+    <Scaffold drawer={<OrvaneDrawer pagePath={title} />}>
+      <StarfieldBackground>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {loaded && <IndexList isRoot={isRoot} data={data} />}
+        </Box>
+        <FeedbackButton path={`index/${title}`} title={title} padded />
+      </StarfieldBackground>
+    </Scaffold>
+  );
+}
