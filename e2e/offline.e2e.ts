@@ -11,6 +11,7 @@ import type { DevServer } from '../dev/server/server';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { HomePage } from './support/pages/home_page';
+import { readPlayerFile, writePlayerFile } from './support/player_files';
 import { secondBuild, startServer } from './support/own_server';
 
 const techLevelsPath = '/user_tech_levels.json';
@@ -36,46 +37,6 @@ async function startOnline(page: Page, url: string): Promise<HomePage> {
 
 function homeTitles(home: HomePage): Promise<string[]> {
   return home.items.allTextContents();
-}
-
-async function readPlayerFile(page: Page, path: string): Promise<string | undefined> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string | undefined>((done, fail) => {
-        const open = indexedDB.open('orvane-documents');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('files').objectStore('files').get(key);
-          request.onerror = () => fail(request.error);
-          request.onsuccess = () => {
-            const value: unknown = request.result;
-            done(value instanceof Uint8Array ? new TextDecoder().decode(value) : undefined);
-            open.result.close();
-          };
-        };
-      }),
-    path,
-  );
-}
-
-async function writePlayerFile(page: Page, path: string, text: string): Promise<void> {
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('orvane-documents');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('files', 'readwrite');
-          tx.objectStore('files').put(new TextEncoder().encode(value), key);
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    [path, text] as const,
-  );
 }
 
 test.describe('offline start', () => {
