@@ -42,7 +42,8 @@ function AnalysisTableView({ table }: { table: AnalysisTable }) {
   return (
     <>
       <Gap height={16} />
-      <Box sx={{ backgroundColor: 'rgba(68, 138, 255, 0.1)', overflowX: 'auto' }}>
+      {/* Focusable, so that a table wider than the screen can be scrolled from the keyboard too. */}
+      <Box tabIndex={0} sx={{ backgroundColor: 'rgba(68, 138, 255, 0.1)', overflowX: 'auto' }}>
         <QzDataTable
           columns={table._columns.map((c) => ({ label: c.title }))}
           rows={table._rows.map((row) => ({ cells: row.map((text) => ({ content: text })) }))}
