@@ -169,11 +169,12 @@ export function HomeToolsSection({ itemSize, chatLink }: HomeToolsSectionProps) 
     />
   );
   return (
-    <div role="list" aria-label={l.tr('index.toolsCaption')} data-testid="home-tools">
+    // A group, not a list: the home page's one list is its reference grid.
+    <div role="group" aria-label={l.tr('index.toolsCaption')} data-testid="home-tools">
       <FixedSizeGrid delegate={delegate}>
-        <div role="listitem">{first}</div>
+        <div>{first}</div>
         {getInternalTools().map((def) => (
-          <div role="listitem" key={def.tool}>
+          <div key={def.tool}>
             <IndexGridItem
               itemSize={itemSize}
               icon={<ToolPicture asset={def.iconAsset} size={iconSize} />}

@@ -17,7 +17,6 @@ import { TechLevelMenuHelper } from '../../calculators/tech_levels/tech_levels_p
 import { useScreenWidth } from '../../calculators/ship_builder/use_screen_width';
 import { ModuleType } from '../../config/db/module_icon';
 import { platform } from '../../platform';
-import type { DiscordData } from '../../providers/discord/discord_data';
 import type { JsonObject } from '../../util/json_reader';
 import {
   PageRoute,
@@ -37,6 +36,7 @@ import { OrvaneDrawer } from '../common/drawer';
 import { FeedbackButton } from '../common/feedback_button';
 import { Scaffold } from '../common/scaffold';
 import { TitleDividerSliver } from '../common/title_divider_sliver';
+import { HomeToolsSection } from './home_tools';
 import { IndexGridItem } from './index_grid_item';
 import {
   itemTarget,
@@ -190,14 +190,6 @@ function UpdateTile() {
       <ChevronRightIcon />
     </ListItemButton>
   );
-}
-
-/**
- * The home page's tools section between its two captions: the chat link or corporation tile, then
- * the built-in tools, in tiles of `itemSize`. Nothing yet; the tools are wired here.
- */
-function HomeToolsSection(_props: { itemSize: TileSize; chatLink: DiscordData | undefined }): ReactNode {
-  return null;
 }
 
 function ReferenceTile({ item, itemSize }: { item: IndexItem; itemSize: TileSize }) {
