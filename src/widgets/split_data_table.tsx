@@ -137,6 +137,8 @@ export function SplitDataTable({ columns, rows, dataRowHeight }: SplitDataTableP
           <div
             ref={scroller}
             data-testid="split-data-table-scroller"
+            // Focusable, so that the columns beyond the screen can be scrolled from a keyboard too.
+            tabIndex={0}
             style={{ overflowX: 'auto', overflowY: 'hidden' }}
           >
             <div style={{ width: 'max-content' }}>

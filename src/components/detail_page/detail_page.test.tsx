@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IdentityBloc } from '../../blocs/identity/identity_bloc';
 import { loadedContentBloc, renderScreen, testPackage } from '../../test_support';
 import { RouteObserver } from '../../toolkit';
@@ -43,7 +43,7 @@ async function renderPage(props: Partial<DetailPageProps> = {}) {
 const headings = () =>
   screen
     .getAllByRole('columnheader')
-    .map((th) => `${th.textContent}${within(th).getByText(/./).style.color ? '*' : ''}`);
+    .map((th) => `${th.textContent}${th.querySelector('[data-highlighted]') ? '*' : ''}`);
 
 describe('DetailPage tables', () => {
   it('highlight the player level of the page module and follow it as it changes', async () => {

@@ -7,6 +7,7 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { currentContent, useContent } from '../../blocs/content/hooks';
 import { useTechLevels } from '../../blocs/identity/hooks';
@@ -49,6 +50,15 @@ export interface DetailPageProps {
 }
 
 const highlight = '#FFEB3B';
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  p: 0,
+} as const;
 const attribGrey = '#9E9E9E';
 const paragraph: CSSProperties = { fontSize: 16, lineHeight: 1.4 };
 const highlighted: CSSProperties = { fontWeight: 700, color: highlight };
@@ -109,7 +119,14 @@ function TableView({ table, markdown, sortValue, level, onLink }: TableViewProps
   const columns = shown.map((i): DataColumn => {
     const column = table.columns[i]!;
     return {
-      label: <span style={isHighlighted(i) ? highlighted : undefined}>{column.label}</span>,
+      label: (
+        <span
+          data-highlighted={isHighlighted(i) || undefined}
+          style={isHighlighted(i) ? highlighted : undefined}
+        >
+          {column.label}
+        </span>
+      ),
       tooltip: column.tooltip,
       numeric: column.numeric,
     };
@@ -320,6 +337,10 @@ export function DetailPage({ data, isDialog = false, sortValue = 0, tableHeader,
           overflow: 'hidden',
         }}
       >
+        {/* Names the dialog; the app bar shows the title to the eye. */}
+        <DialogTitle component="span" sx={visuallyHidden}>
+          {page.title}
+        </DialogTitle>
         <StarfieldBackground>{body}</StarfieldBackground>
       </Box>
     );

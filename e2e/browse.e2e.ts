@@ -1,0 +1,97 @@
+/**
+ * Browsing the reference: home, a sub-index, a module's page whose level table follows the level
+ * set with a long press on its tile, links between pages, sharing a page and opening one from a
+ * "/reference/..." link.
+ */
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/content_fixtures';
+import { contentUpdatesDialog } from './support/pages/dialog_page';
+import { ReferencePages } from './support/pages/reference_pages';
+
+const invalidLink = 'This link does not lead to a page of the reference.';
+
+test('from home through a sub-index to a module page that highlights the level set on its tile', async ({
+  page,
+  app,
+  home,
+  network,
+  pageErrors,
+}) => {
+  const en = await network.package('en');
+  // The demo pages link only to each other; one absolute address is added to the laser's page.
+  await page.route('**/content/content_en.json', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { pages: Record<string, { content: unknown[] }> };
+    json.pages['weapons/laser']!.content.push({
+      type: 'markdown',
+      text: '[Elsewhere](https://example.org/x)',
+    });
+    await route.fulfill({ response, json });
+  });
+  const reference = new ReferencePages(page);
+  await app.open('/');
+  await contentUpdatesDialog(page, en).close();
+  await home.expectItems(en.itemTitles);
+  await expectAccessible(page);
+
+  await reference.open('Modules');
+  await reference.open('Weapons');
+  await expectAccessible(page);
+  await reference.setLevel('Laser', 3);
+  await expect(reference.tileLevel('Laser')).toHaveText('3');
+
+  await reference.open('Laser');
+  await expectAccessible(page);
+  await expect.poll(() => reference.highlightedHeadings()).toEqual(['3']);
+
+  await reference.link('Battery').tap();
+  await expect(reference.heading('Battery')).toBeVisible();
+  await reference.back();
+  await expect(reference.heading('Laser')).toBeVisible();
+
+  await reference.link('Elsewhere').tap();
+  const dialog = page.getByRole('dialog', { name: 'Error' });
+  await expect(dialog).toContainText(invalidLink);
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(reference.heading('Laser')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a "/reference/..." link opens its page above home, and sharing hands over that link', async ({
+  page,
+  app,
+  home,
+  network,
+  baseURL,
+  pageErrors,
+}) => {
+  const en = await network.package('en');
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { sharedTexts: shared });
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: (data: ShareData) => {
+        shared.push(data.text ?? '');
+        return Promise.resolve();
+      },
+    });
+  });
+  const reference = new ReferencePages(page);
+  await app.open('/reference/weapons/laser');
+  await contentUpdatesDialog(page, en).close();
+  await expect(reference.heading('Laser')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Share' }).tap();
+  const origin = new URL(baseURL ?? page.url()).origin;
+  await expect
+    .poll(() => page.evaluate(() => (Reflect.get(window, 'sharedTexts') as string[]).slice()))
+    .toEqual([`Laser: ${origin}/reference/weapons/laser`]);
+
+  await reference.back();
+  await expect(home.items.first()).toBeVisible();
+  await expect(home.items).toHaveText([...en.itemTitles]);
+  expect(pageErrors).toEqual([]);
+});
