@@ -4,7 +4,7 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { closeUpdatesDialog, DrawerPage } from './support/pages/drawer_page';
+import { closeUpdatesDialog, DrawerPage, expectHome } from './support/pages/drawer_page';
 
 function packageVersion(bytes: Buffer): string {
   const json: unknown = JSON.parse(bytes.toString('utf8'));
@@ -16,7 +16,6 @@ function packageVersion(bytes: Buffer): string {
 test('the drawer switches to German and back, the check mark following the choice', async ({
   page,
   app,
-  home,
   language,
   network,
   pageErrors,
@@ -26,7 +25,7 @@ test('the drawer switches to German and back, the check mark following the choic
   const drawers = new DrawerPage(page);
   await app.open('/');
   await closeUpdatesDialog(page);
-  await home.expectItems(en.itemTitles);
+  await expectHome(page, en);
 
   let drawer = await drawers.open();
   await expectAccessible(page);
@@ -41,7 +40,7 @@ test('the drawer switches to German and back, the check mark following the choic
   // The list closes before the choice takes effect.
   await expect(drawers.languageRow(drawer, 'Deutsch')).toBeHidden();
   await closeUpdatesDialog(page);
-  await home.expectItems(de.itemTitles);
+  await expectHome(page, de);
   await language.expectDocumentLanguage('de');
 
   drawer = await drawers.open('Menü');
@@ -51,7 +50,7 @@ test('the drawer switches to German and back, the check mark following the choic
   await drawers.languageRow(drawer, 'English').tap();
   // The English package replaced in the cache by the German one comes anew.
   await closeUpdatesDialog(page);
-  await home.expectItems(en.itemTitles);
+  await expectHome(page, en);
   await language.expectDocumentLanguage('en');
 
   drawer = await drawers.open();
@@ -60,18 +59,12 @@ test('the drawer switches to German and back, the check mark following the choic
   expect(pageErrors).toEqual([]);
 });
 
-test('About shows the app version and the content version', async ({
-  page,
-  app,
-  home,
-  network,
-  pageErrors,
-}) => {
+test('About shows the app version and the content version', async ({ page, app, network, pageErrors }) => {
   const en = await network.package('en');
   const drawers = new DrawerPage(page);
   await app.open('/');
   await closeUpdatesDialog(page);
-  await home.expectItems(en.itemTitles);
+  await expectHome(page, en);
 
   const drawer = await drawers.open();
   await drawers.entry(drawer, 'About').tap();

@@ -5,7 +5,7 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { closeUpdatesDialog, DrawerPage } from './support/pages/drawer_page';
+import { closeUpdatesDialog, DrawerPage, expectHome } from './support/pages/drawer_page';
 import { LinkPage, LinkStatusPage } from './support/pages/link_pages';
 
 // The bot stand-in's code that belongs to exactly one server (dev/server/stand_ins/bot.ts).
@@ -16,7 +16,6 @@ test('linking with the bot stand-in, then refreshing and unlinking', async ({
   page,
   context,
   app,
-  home,
   network,
   pageErrors,
 }) => {
@@ -27,7 +26,7 @@ test('linking with the bot stand-in, then refreshing and unlinking', async ({
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await app.open('/');
   await closeUpdatesDialog(page);
-  await home.expectItems(en.itemTitles);
+  await expectHome(page, en);
   await expect(page.getByRole('button', { name: syncedCaption })).toHaveCount(0);
 
   // A code on the clipboard, with the line break a chat copy brings, fills the field at once.
@@ -54,12 +53,12 @@ test('linking with the bot stand-in, then refreshing and unlinking', async ({
   await expectAccessible(page);
   await linked.getByRole('button', { name: 'Sync' }).tap();
   await expect(login.heading).toHaveCount(0);
-  await home.expectItems(en.itemTitles);
+  await expectHome(page, en);
 
   // The link is stored: the next start shows it, and the app bar shows the sync state.
   await page.reload();
-  await home.expectItems(en.itemTitles);
-  await expect(page.getByRole('banner').getByRole('button', { name: syncedCaption })).toBeVisible();
+  await expectHome(page, en);
+  await expect(page.getByRole('button', { name: syncedCaption })).toBeVisible();
   await expectAccessible(page);
   drawer = await drawers.open();
   await expect(drawer.getByTestId('discord-identity-tile')).toContainText('Vela Quill');
@@ -81,18 +80,13 @@ test('linking with the bot stand-in, then refreshing and unlinking', async ({
   expect(pageErrors).toEqual([]);
 });
 
-test('a code the bot does not know keeps the page and the typed code', async ({
-  page,
-  app,
-  network,
-  home,
-}) => {
+test('a code the bot does not know keeps the page and the typed code', async ({ page, app, network }) => {
   const en = await network.package('en');
   const drawers = new DrawerPage(page);
   const login = new LinkPage(page);
   await app.open('/');
   await closeUpdatesDialog(page);
-  await home.expectItems(en.itemTitles);
+  await expectHome(page, en);
   const drawer = await drawers.open();
   await drawer.getByTestId('discord-identity-tile').tap();
   await login.expectOpen();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { StandInPackage } from '../content_network';
 import { PageObject } from './page_object';
 
 /** The navigation drawer of a content screen, opened from its app bar's menu button. */
@@ -9,7 +10,7 @@ export class DrawerPage extends PageObject {
   }
 
   async open(menuCaption = 'Menu'): Promise<Locator> {
-    await this.page.getByRole('banner').getByRole('button', { name: menuCaption }).tap();
+    await this.page.getByRole('button', { name: menuCaption, exact: true }).tap();
     const drawer = this.root(menuCaption);
     await expect(drawer).toBeVisible();
     return drawer;
@@ -40,4 +41,11 @@ export async function closeUpdatesDialog(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'OK' }).tap();
   await expect(dialog).toHaveCount(0);
+}
+
+/** Waits until the home page of `pkg` shows, known by its first entry's title. */
+export async function expectHome(page: Page, pkg: StandInPackage): Promise<void> {
+  const first = pkg.itemTitles[0];
+  expect(first, `${pkg.file} has home entries`).toBeDefined();
+  await expect(page.getByText(first!, { exact: true }).first()).toBeVisible();
 }

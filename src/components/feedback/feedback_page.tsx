@@ -61,6 +61,9 @@ function WaitDialog() {
   );
 }
 
+// The thanks name the dialog that has no title.
+const thankYouId = 'feedback-thank-you';
+
 function ThankYouDialog() {
   const l = useLocalizations();
   const navigator = useNavigator();
@@ -68,7 +71,9 @@ function ThankYouDialog() {
     <Box
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: '5px', py: '32px' }}
     >
-      <Typography align="center">{l.tr('feedback.thankYou')}</Typography>
+      <Typography id={thankYouId} align="center">
+        {l.tr('feedback.thankYou')}
+      </Typography>
       <Button variant="contained" onClick={() => navigator.pop()}>
         {l.tr('common.okButton')}
       </Button>
@@ -122,7 +127,9 @@ export function FeedbackPage({ path, title }: FeedbackPageProps) {
     // A content reload may have closed the form meanwhile; there is nobody left to tell.
     if (route.isCompleted) return;
     if (result.success) {
-      await showDialog(navigator, () => <ThankYouDialog />);
+      await showDialog(navigator, () => <ThankYouDialog />, {
+        dialogProps: { 'aria-labelledby': thankYouId },
+      });
       close(navigator, route);
     } else {
       showSnackbar(result.message, { durationMs: feedbackFailureShownMs });
