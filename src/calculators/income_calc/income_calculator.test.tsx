@@ -80,8 +80,7 @@ describe('IncomeCalculator', () => {
   it('a planet saved in its dialog updates the tables and the analysis and is stored', async () => {
     const s = await open();
     fireEvent.click(await screen.findByTestId('planet-table-1'));
-    const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Rocky Planet 1')).toBeTruthy();
+    const dialog = await screen.findByRole('dialog', { name: 'Rocky Planet 1' });
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Name' }), { target: { value: 'Home' } });
     await choose(within(dialog).getByRole('combobox', { name: /Planet level/ }), '5');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));

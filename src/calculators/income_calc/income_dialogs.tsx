@@ -3,7 +3,7 @@
  * record it is given and closes with the edited copy on Save, or nothing on Cancel; the caller
  * stores what comes back.
  */
-import { useId, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
@@ -17,7 +17,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { useLocalizations } from '../../components/app/app_localizations';
 import type { UserPlanetData } from '../../providers/identity/planet_data/user_planet_data';
 import type { UserTradeStation } from '../../providers/identity/planet_data/user_trade_station';
-import { showDialog, type Navigator } from '../../toolkit';
+import { showDialog, type Navigator, type ShowDialogOptions } from '../../toolkit';
 import type { IncomeContent } from './income_figures';
 import {
   PlanetDialogModel,
@@ -40,6 +40,8 @@ const centredEllipsis = { textAlign: 'center', overflow: 'hidden', textOverflow:
 
 interface LevelDialogProps<R> {
   title: string;
+  /** The id of the title element, which names the dialog. */
+  titleId: string;
   model: PlanetDialogModel | TradeStationDialogModel;
   nameHelperKey: 'planetNameHelper' | 'stationNameHelper';
   levelCaptionKey: 'planetLevelCaption' | 'stationLevelCaption';
@@ -50,6 +52,7 @@ interface LevelDialogProps<R> {
 
 function LevelDialog<R>({
   title,
+  titleId,
   model,
   nameHelperKey,
   levelCaptionKey,
@@ -61,7 +64,6 @@ function LevelDialog<R>({
   const t = l.prefix('incomeCalc.dialog');
   const [name, setName] = useState(model.copy.name ?? '');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const titleId = useId();
   const change = (edit: (m: LevelModel) => void) => {
     edit(model);
     redraw();
@@ -148,10 +150,12 @@ function LevelDialog<R>({
 export function UserPlanetDialog({
   planet,
   content,
+  titleId,
   close,
 }: {
   planet: UserPlanetData;
   content: IncomeContent | undefined;
+  titleId: string;
   close: (result: UserPlanetData | undefined) => void;
 }) {
   const l = useLocalizations();
@@ -159,6 +163,7 @@ export function UserPlanetDialog({
   return (
     <LevelDialog
       title={planetDialogTitle(l, model.copy, content)}
+      titleId={titleId}
       model={model}
       nameHelperKey="planetNameHelper"
       levelCaptionKey="planetLevelCaption"
@@ -171,9 +176,11 @@ export function UserPlanetDialog({
 
 export function UserTradeStationDialog({
   station,
+  titleId,
   close,
 }: {
   station: UserTradeStation;
+  titleId: string;
   close: (result: UserTradeStation | undefined) => void;
 }) {
   const l = useLocalizations();
@@ -181,6 +188,7 @@ export function UserTradeStationDialog({
   return (
     <LevelDialog
       title={tradeStationDialogTitle(l, model.copy)}
+      titleId={titleId}
       model={model}
       nameHelperKey="stationNameHelper"
       levelCaptionKey="stationLevelCaption"
@@ -191,16 +199,25 @@ export function UserTradeStationDialog({
   );
 }
 
+let dialogCount = 0;
+
+// The dialog frame is made by the navigator, outside the content, so the title's id is chosen here.
+function dialogOptions(): { titleId: string; options: ShowDialogOptions } {
+  const titleId = `income-dialog-title-${++dialogCount}`;
+  return { titleId, options: { barrierDismissible: false, dialogProps: { 'aria-labelledby': titleId } } };
+}
+
 /** Opens the planet dialog, which a tap outside does not close; the edited copy, or nothing. */
 export function showPlanetDialog(
   navigator: Navigator,
   planet: UserPlanetData,
   content: IncomeContent | undefined,
 ): Promise<UserPlanetData | undefined> {
+  const { titleId, options } = dialogOptions();
   return showDialog<UserPlanetData | undefined>(
     navigator,
-    (close) => <UserPlanetDialog planet={planet} content={content} close={close} />,
-    { barrierDismissible: false },
+    (close) => <UserPlanetDialog planet={planet} content={content} titleId={titleId} close={close} />,
+    options,
   ).then((result) => result ?? undefined);
 }
 
@@ -209,9 +226,10 @@ export function showTradeStationDialog(
   navigator: Navigator,
   station: UserTradeStation,
 ): Promise<UserTradeStation | undefined> {
+  const { titleId, options } = dialogOptions();
   return showDialog<UserTradeStation | undefined>(
     navigator,
-    (close) => <UserTradeStationDialog station={station} close={close} />,
-    { barrierDismissible: false },
+    (close) => <UserTradeStationDialog station={station} titleId={titleId} close={close} />,
+    options,
   ).then((result) => result ?? undefined);
 }
