@@ -153,7 +153,7 @@ function TableView({ table, markdown, sortValue, level, onLink }: TableViewProps
             />
           </div>
         ) : (
-          <span style={{ width: '100%', textAlign: align, ...paragraph, ...style }}>{text}</span>
+          <span style={{ display: 'block', width: '100%', textAlign: align, ...paragraph, ...style }}>{text}</span>
         ),
       };
     }),
