@@ -5,7 +5,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -14,7 +13,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
 import { useLocalizations } from '../../components/app/app_localizations';
 import type { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
 import { ModuleType } from '../../config/db/module_icon';
@@ -39,12 +37,12 @@ export function ModuleSelectPage({ slotType, options, current, hint, onSelect }:
     ...(hint === undefined
       ? []
       : [
-          <ListItem key="hint" sx={{ justifyContent: 'center' }}>
+          <ListItem key="hint" divider sx={{ justifyContent: 'center' }}>
             <Typography sx={{ fontStyle: 'italic', fontSize: 12, textAlign: 'center' }}>{hint}</Typography>
           </ListItem>,
         ]),
-    ...[...options].map(([id, key]) => (
-      <ListItem key={id} disablePadding data-testid="module-option">
+    ...[...options].map(([id, key], i) => (
+      <ListItem key={id} disablePadding divider={i < options.size - 1} data-testid="module-option">
         <ListItemButton selected={id === current.type} onClick={() => onSelect(id)}>
           <ListItemIcon sx={{ mr: 2 }}>
             {ModuleType.icon(id, undefined, 42, { withBackground: false })}
@@ -71,14 +69,7 @@ export function ModuleSelectPage({ slotType, options, current, hint, onSelect }:
           </Typography>
         </Toolbar>
       </AppBar>
-      <List sx={{ flex: 1, overflowY: 'auto' }}>
-        {rows.map((row, i) => (
-          <Fragment key={row.key}>
-            {i > 0 && <Divider component="li" />}
-            {row}
-          </Fragment>
-        ))}
-      </List>
+      <List sx={{ flex: 1, overflowY: 'auto' }}>{rows}</List>
     </Box>
   );
 }
