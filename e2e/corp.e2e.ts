@@ -5,7 +5,8 @@
  */
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { expect, test } from './support/fixtures';
+import { expect, test } from './support/content_fixtures';
+import { contentUpdatesDialog } from './support/pages/dialog_page';
 import { CorpPage, LinkFlow } from './support/pages/corp_page';
 
 const byWsScore = [
@@ -48,14 +49,19 @@ async function openCorporation(page: Page, open: () => Promise<void>): Promise<C
 test('linked, the corporation lists its members by WS score, filters by module and role, and refreshes each minute in the foreground', async ({
   page,
   app,
+  network,
   pageErrors,
 }) => {
   await page.clock.install();
+  const en = await network.package('en');
   const requests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/cmd/corpdata')) requests.push(request.url());
   });
-  const corp = await openCorporation(page, () => app.open('/'));
+  const corp = await openCorporation(page, async () => {
+    await app.open('/');
+    await contentUpdatesDialog(page, en).close();
+  });
 
   await expect(corp.title).toHaveText('Helios Corporation');
   expect(await corp.names()).toEqual(byWsScore);
@@ -108,16 +114,27 @@ test('linked, the corporation lists its members by WS score, filters by module a
 test('a member row opens the module page with the member above its tables and their level highlighted', async ({
   page,
   app,
+  network,
   pageErrors,
 }) => {
-  const corp = await openCorporation(page, () => app.open('/'));
+  const en = await network.package('en');
+  const corp = await openCorporation(page, async () => {
+    await app.open('/');
+    await contentUpdatesDialog(page, en).close();
+  });
   await corp.pickColumn('Battery');
   await corp.rows.first().click();
 
   const memberTile = page.getByRole('button', { name: 'Tamsin Roe' }).first();
   await expect(memberTile).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Battery', level: 1 })).toBeVisible();
-  await expect(page.getByTestId('highlighted-level').first()).toHaveText('9');
+  // The level columns narrow around the member's level, which stands out in the highlight colour.
+  await expect(page.getByRole('columnheader', { name: /^Level \d+$/ })).toHaveText(['8', '9', '10']);
+  const heading = (level: string) =>
+    page.getByRole('columnheader', { name: `Level ${level}` }).getByText(level, { exact: true });
+  const highlight = 'rgb(255, 235, 59)';
+  await expect(heading('9')).toHaveCSS('color', highlight);
+  await expect(heading('8')).not.toHaveCSS('color', highlight);
   await expectAccessible(page);
 
   await memberTile.click();

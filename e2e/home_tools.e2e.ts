@@ -3,7 +3,8 @@
  * tools in order, each opening its own screen, and back to home.
  */
 import { expectAccessible } from './support/a11y';
-import { expect, test } from './support/fixtures';
+import { expect, test } from './support/content_fixtures';
+import { contentUpdatesDialog } from './support/pages/dialog_page';
 
 const tools: readonly (readonly [tile: string, heading: string])[] = [
   ['Tech Levels', 'Tech Levels'],
@@ -16,9 +17,12 @@ const tools: readonly (readonly [tile: string, heading: string])[] = [
 test('from home, the link tile comes first and each tool tile opens its screen', async ({
   page,
   app,
+  network,
   pageErrors,
 }) => {
+  const en = await network.package('en');
   await app.open('/');
+  await contentUpdatesDialog(page, en).close();
   const tiles = page.getByTestId('home-tools').getByRole('button');
   await expect(tiles).toHaveText(['Link with Discord', ...tools.map(([tile]) => tile)]);
   await expectAccessible(page);
@@ -27,7 +31,7 @@ test('from home, the link tile comes first and each tool tile opens its screen',
     await tiles.filter({ hasText: tile }).click();
     await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
     await expectAccessible(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(tiles.first()).toBeVisible();
   }
 
