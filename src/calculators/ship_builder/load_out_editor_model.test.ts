@@ -18,7 +18,7 @@ import {
   initialNameText,
   moduleOptionsFor,
 } from './load_out_editor_model';
-import { ModuleSelectorType } from './module_selector_type';
+import { ModuleSelectorType, levelEntries } from './module_selector_type';
 import { installShipContent, resetShipContent, shipRows } from './ship_test_content';
 
 const slot = (type?: number, level?: number) => new LoadOutModuleType({ type, level });
@@ -105,6 +105,15 @@ describe('the editor model', () => {
       chooseRowType(s, 102, fixed);
       expect([s.type, s.level]).toEqual([102, level]);
     });
+  });
+
+  it.each([
+    [3, 2, [1, 2, 3]],
+    [3, 7, [1, 2, 3, 7]],
+    [0, undefined, [1]],
+    [0, 4, [1, 4]],
+  ])('offers %i levels with a stored %s as %j', (count, value, entries) => {
+    expect(levelEntries(count, value)).toEqual(entries);
   });
 
   describe('adjustSlots', () => {

@@ -35,8 +35,8 @@ const raster: ShareRaster<RasterCanvas, RasterImage, AnyRasterFont> = {
 };
 
 /** Draws the picture of the build and writes it to "/share.png"; gives the bytes written. */
-export async function _saveImage(loadOut: LoadOut): Promise<Uint8Array> {
-  const bytes = await drawShareImage(raster, loadOut);
+export async function _saveImage(loadOut: LoadOut, unnamed: string): Promise<Uint8Array> {
+  const bytes = await drawShareImage(raster, loadOut, undefined, unnamed);
   await platform().documents.writeBytes(shareFileName, bytes);
   return bytes;
 }
@@ -79,7 +79,7 @@ function shareError(navigator: Navigator, l: OrvLocalizations): Promise<unknown>
   return Alerts.alertError(navigator, l.tr('common.errorCaption'), l.tr('shipBuilder.editor.shareError'));
 }
 
-/** Shares the picture of `loadOut`; any failure shows the share error. */
+/** Shares the picture of `loadOut`, `name` standing for a missing name; any failure shows the share error. */
 export async function _doShare(
   navigator: Navigator,
   l: OrvLocalizations,
@@ -94,7 +94,7 @@ export async function _doShare(
       .catch(() => shareError(navigator, l));
   let bytes: Uint8Array;
   try {
-    bytes = await _saveImage(loadOut);
+    bytes = await _saveImage(loadOut, name);
   } catch (error) {
     console.error('The build picture could not be made', error);
     closeRoute(navigator, wait);

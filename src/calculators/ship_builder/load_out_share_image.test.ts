@@ -64,6 +64,9 @@ describe('sharePlacement', () => {
     expect(place.ship).toBeUndefined();
     expect(place.modules).toEqual([]);
     expect(place.name.text).toBe('Unnamed Build');
+    expect(sharePlacement(new LoadOut(), 'w', { ...metrics, unnamed: 'Unbenannt' }).name.text).toBe(
+      'Unbenannt',
+    );
   });
 });
 

@@ -55,6 +55,8 @@ export function shareWatermark(): string {
 
 /** The line metrics the placement needs: the fonts' line heights and the watermark's width. */
 export interface ShareMetrics {
+  /** The name drawn for a build that has none (the editor's unnamed caption). */
+  readonly unnamed?: string;
   readonly nameLineHeight: number;
   readonly watermarkLineHeight: number;
   readonly watermarkWidth: number;
@@ -75,7 +77,7 @@ export function sharePlacement(loadOut: LoadOut, watermark: string, metrics: Sha
             size: shareShipSize,
           },
     name: {
-      text: loadOut.name ?? unnamedBuildText,
+      text: loadOut.name ?? metrics.unnamed ?? unnamedBuildText,
       at: {
         x: Math.round(shareTextLeft),
         y: Math.round(shareHeight / 2 - metrics.nameLineHeight - verticalMargin),
@@ -124,6 +126,7 @@ export async function drawShareImage<C, I, F extends { readonly lineHeight: numb
   raster: ShareRaster<C, I, F>,
   loadOut: LoadOut,
   watermark: string = shareWatermark(),
+  unnamed?: string,
 ): Promise<Uint8Array> {
   const background = await raster.loadAssetImage('assets/starfield.jpg');
   if (background === undefined) {
@@ -135,6 +138,7 @@ export async function drawShareImage<C, I, F extends { readonly lineHeight: numb
   const image = raster.createImage(shareWidth, shareHeight);
   raster.drawImage(image, background, 0, 0);
   const place = sharePlacement(loadOut, watermark, {
+    unnamed,
     nameLineHeight: large.lineHeight,
     watermarkLineHeight: small.lineHeight,
     watermarkWidth: raster.measureString(small, watermark),
