@@ -21,7 +21,11 @@ export class CalculatorPage extends PageObject {
   }
 
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Back' }).tap();
+    await this.page
+      .locator('header')
+      .filter({ has: this.heading })
+      .getByRole('button', { name: 'Back' })
+      .tap();
     await expect(this.heading).toBeHidden();
   }
 

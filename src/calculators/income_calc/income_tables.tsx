@@ -52,7 +52,8 @@ function IncomeTable({
           <Box
             component="span"
             data-testid={`${testId}-${row.key}`}
-            sx={{ whiteSpace: 'pre-line', textAlign: 'start', ...ellipsised(2) }}
+            // Each line keeps its own width; the column grows to the longer one.
+            sx={{ textAlign: 'start', ...ellipsised(2), whiteSpace: 'pre', overflowWrap: 'normal' }}
           >
             {row.title}
           </Box>
