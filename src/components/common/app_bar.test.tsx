@@ -97,6 +97,15 @@ describe('OrvaneAppBar actions', () => {
     expect(shared).toBe(1);
   });
 
+  it("shows a button's tooltip while the mouse rests on it", async () => {
+    await renderScreen(() => <Bar drawer />);
+    const menu = screen.getByRole('button', { name: names.menu });
+    fireEvent.mouseEnter(menu);
+    expect(screen.getByRole('tooltip').textContent).toBe('Menu');
+    fireEvent.mouseLeave(menu);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
   it('opens the screen drawer from the menu button', async () => {
     await renderScreen(() => <Bar drawer />);
     expect(screen.queryByText('drawer')).toBeNull();

@@ -4,10 +4,9 @@
  * scrolls. The collapse is plain CSS: the bar sticks 29 px above the top edge, and the toolbar
  * inside it sticks at the top edge, so the title and buttons never leave the screen.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HomeIcon from '@mui/icons-material/Home';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -21,7 +20,7 @@ import { currentChatLink, triggerTechRefresh, useTechSyncState } from '../../blo
 import { platform } from '../../platform';
 import { BotSyncMode } from '../../providers/discord/bot_provider';
 import { TechSyncStatus } from '../../providers/identity/tech_data/tech_sync_status';
-import { FitText, useNavigator, useRoute, type Navigator } from '../../toolkit';
+import { FitText, useLongPress, useNavigator, useRoute, type Navigator } from '../../toolkit';
 import { useLocalizations } from '../app/app_localizations';
 import { useScaffold } from './scaffold';
 
@@ -52,21 +51,65 @@ function pageTitle(page: AppBarPage): string {
   return typeof title === 'string' ? title : '';
 }
 
+const tooltipShownMs = 1500;
+
+/**
+ * An icon button of the bar with its tooltip: shown while the mouse rests on it, or for a moment
+ * after a long press, which does not also tap. Drawn by the bar itself, which keeps the tooltip
+ * machinery of the toolkit (and its positioning library) off the first screen.
+ */
 function ActionButton({
   label,
   onClick,
   children,
+  side = 'end',
 }: {
   label: string;
   onClick: () => void;
   children: ReactNode;
+  side?: 'start' | 'end';
 }) {
+  const [shown, setShown] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+  const showFor = (ms: number | undefined) => {
+    clearTimeout(hideTimer.current);
+    setShown(true);
+    if (ms !== undefined) hideTimer.current = setTimeout(() => setShown(false), ms);
+  };
+  const press = useLongPress({ onLongPress: () => showFor(tooltipShownMs), onTap: onClick });
   return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick} sx={{ color: 'common.white' }}>
+    <Box
+      sx={{ position: 'relative' }}
+      onMouseEnter={() => showFor(undefined)}
+      onMouseLeave={() => setShown(false)}
+    >
+      <IconButton aria-label={label} {...press} sx={{ color: 'common.white' }}>
         {children}
       </IconButton>
-    </Tooltip>
+      {shown && (
+        <Box
+          role="tooltip"
+          sx={{
+            position: 'absolute',
+            top: '100%',
+            [side === 'end' ? 'right' : 'left']: 0,
+            zIndex: 1,
+            px: 1,
+            py: 0.5,
+            borderRadius: 1,
+            bgcolor: 'rgba(97, 97, 97, 0.92)',
+            color: 'common.white',
+            fontSize: 12,
+            lineHeight: 1.3,
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+          }}
+        >
+          {label}
+        </Box>
+      )}
+    </Box>
   );
 }
 
@@ -172,7 +215,11 @@ export function OrvaneAppBar({
         }}
       >
         {showBack && (
-          <ActionButton label={l.tr('appBar.backCaption')} onClick={() => void navigator.maybePop()}>
+          <ActionButton
+            side="start"
+            label={l.tr('appBar.backCaption')}
+            onClick={() => void navigator.maybePop()}
+          >
             <ArrowBackIcon />
           </ActionButton>
         )}

@@ -5,7 +5,8 @@ import { Settings } from '../../config/settings';
 import { createFakePlatform } from '../../platform/fakes';
 import { loadedContentBloc, renderScreen, testPackage } from '../../test_support';
 import { OrvaneAppBar } from './app_bar';
-import { aboutVersionText, feedbackTitle, OrvaneDrawer } from './drawer';
+import { OrvaneDrawer } from './drawer';
+import { aboutVersionText, feedbackTitle } from './drawer_list';
 import { Scaffold } from './scaffold';
 
 const links = [

@@ -1,7 +1,7 @@
 /**
- * The navigation drawer of the content screens: the chat identity, the language, the picture
- * cache, a content reload, feedback, the maker's terms and privacy pages, the About box and the
- * content package's links. It is drawn anew with every content state.
+ * The entries of the navigation drawer: the chat identity, the language, the picture cache, a
+ * content reload, feedback, the maker's terms and privacy pages, the About box and the content
+ * package's links. It is drawn anew with every content state.
  */
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -30,6 +30,7 @@ import { BetterImageIcon } from './better_image_icon';
 import { DiscordIdentityTile } from './discord_identity_tile';
 import { pushFeedbackPage } from './feedback_button';
 import { LanguageSelector } from './language_selector';
+import type { OrvaneDrawerProps } from './drawer';
 import { useScaffold } from './scaffold';
 
 // The link pages are loaded when first opened.
@@ -41,11 +42,6 @@ const DiscordLogout = lazy(() =>
 );
 
 export const aboutPicture = 'assets/modules/ships/Battleship_lv5.png';
-
-export interface OrvaneDrawerProps {
-  /** The owning screen's feedback path, such as "calcs/Tech Levels". */
-  pagePath: string;
-}
 
 /** The feedback form's title: the part of `pagePath` after its last "/". */
 export function feedbackTitle(pagePath: string): string {
@@ -121,7 +117,7 @@ function LinkEntryIcon({ content, icon }: { content: OrvaneContent; icon: string
 
 const documentIcon = <DescriptionOutlinedIcon sx={{ fontSize: 20 }} />;
 
-export function OrvaneDrawer({ pagePath }: OrvaneDrawerProps) {
+export function DrawerList({ pagePath }: OrvaneDrawerProps) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const scaffold = useScaffold();

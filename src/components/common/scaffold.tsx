@@ -1,10 +1,13 @@
 /**
  * A screen with an optional navigation drawer. The app bar's menu button and the drawer's own
- * entries reach the drawer through `useScaffold`, so neither needs to be handed callbacks.
+ * entries reach the drawer through `useScaffold`, so neither needs to be handed callbacks. The
+ * drawer's frame loads when it is first opened, and stays mounted afterwards so that it can slide
+ * out again.
  */
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import Drawer from '@mui/material/Drawer';
+import { createContext, lazy, Suspense, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../app/app_localizations';
+
+const Drawer = lazy(() => import('@mui/material/Drawer'));
 
 export interface ScaffoldState {
   /** The screen has a drawer. */
@@ -29,30 +32,40 @@ export interface ScaffoldProps {
 export function Scaffold({ drawer, children }: ScaffoldProps) {
   const l = useLocalizations();
   const [open, setOpen] = useState(false);
+  const [opened, setOpened] = useState(false);
   const hasDrawer = drawer !== undefined;
   const state = useMemo<ScaffoldState>(
-    () => ({ hasDrawer, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    () => ({
+      hasDrawer,
+      openDrawer: () => {
+        setOpened(true);
+        setOpen(true);
+      },
+      closeDrawer: () => setOpen(false),
+    }),
     [hasDrawer],
   );
   return (
     <ScaffoldContext.Provider value={state}>
       {children}
-      {hasDrawer && (
-        <Drawer
-          open={open}
-          onClose={() => setOpen(false)}
-          // Covered pages stay mounted; their drawers must not portal over the page on top.
-          disablePortal
-          slotProps={{
-            paper: {
-              elevation: 16,
-              'aria-label': l.tr('appBar.menuCaption'),
-              sx: { width: 'min(304px, calc(100vw - 56px))' },
-            },
-          }}
-        >
-          {drawer}
-        </Drawer>
+      {hasDrawer && opened && (
+        <Suspense fallback={null}>
+          <Drawer
+            open={open}
+            onClose={() => setOpen(false)}
+            // Covered pages stay mounted; their drawers must not portal over the page on top.
+            disablePortal
+            slotProps={{
+              paper: {
+                elevation: 16,
+                'aria-label': l.tr('appBar.menuCaption'),
+                sx: { width: 'min(304px, calc(100vw - 56px))' },
+              },
+            }}
+          >
+            {drawer}
+          </Drawer>
+        </Suspense>
       )}
     </ScaffoldContext.Provider>
   );
