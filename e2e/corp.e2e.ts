@@ -6,8 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { contentUpdatesDialog } from './support/pages/dialog_page';
-import { CorpPage, LinkFlow } from './support/pages/corp_page';
+import { CorpPage, LinkFlow, openFreshHome } from './support/pages/corp_page';
 
 const byWsScore = [
   'Tamsin Roe',
@@ -53,15 +52,11 @@ test('linked, the corporation lists its members by WS score, filters by module a
   pageErrors,
 }) => {
   await page.clock.install();
-  const en = await network.package('en');
   const requests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/cmd/corpdata')) requests.push(request.url());
   });
-  const corp = await openCorporation(page, async () => {
-    await app.open('/');
-    await contentUpdatesDialog(page, en).close();
-  });
+  const corp = await openCorporation(page, () => openFreshHome(page, app, network));
 
   await expect(corp.title).toHaveText('Helios Corporation');
   expect(await corp.names()).toEqual(byWsScore);
@@ -117,11 +112,7 @@ test('a member row opens the module page with the member above its tables and th
   network,
   pageErrors,
 }) => {
-  const en = await network.package('en');
-  const corp = await openCorporation(page, async () => {
-    await app.open('/');
-    await contentUpdatesDialog(page, en).close();
-  });
+  const corp = await openCorporation(page, () => openFreshHome(page, app, network));
   await corp.pickColumn('Battery');
   await corp.rows.first().click();
 

@@ -4,7 +4,7 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { contentUpdatesDialog } from './support/pages/dialog_page';
+import { openFreshHome } from './support/pages/corp_page';
 
 const tools: readonly (readonly [tile: string, heading: string])[] = [
   ['Tech Levels', 'Tech Levels'],
@@ -20,9 +20,7 @@ test('from home, the link tile comes first and each tool tile opens its screen',
   network,
   pageErrors,
 }) => {
-  const en = await network.package('en');
-  await app.open('/');
-  await contentUpdatesDialog(page, en).close();
+  await openFreshHome(page, app, network);
   const tiles = page.getByTestId('home-tools').getByRole('button');
   await expect(tiles).toHaveText(['Link with Discord', ...tools.map(([tile]) => tile)]);
   await expectAccessible(page);
