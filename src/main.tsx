@@ -23,6 +23,7 @@ import '@fontsource/roboto/greek-500.css';
 import '@fontsource/roboto/greek-700.css';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './components/app/app_component';
+import { preloadHomePage } from './pages/loading_page/loading_decision_page';
 import { Settings } from './config/settings';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
@@ -30,6 +31,8 @@ import { registerServiceWorker } from './platform/browser/service_worker';
 import { AppPackageInfo } from './providers/app_info/app_package_info';
 
 async function main(): Promise<void> {
+  // Home follows the loading page on every start: its code downloads while the content loads.
+  void preloadHomePage().catch(() => undefined);
   installPlatform(createBrowserPlatform(Settings.buildNumber));
   await AppPackageInfo.getPackageInfo();
   const element = document.getElementById('root');

@@ -2,11 +2,8 @@
  * Dialogs and menus as routes of the navigator, each with a promise of its result, so that a back
  * press or a reload that clears the stack closes them like any other route.
  */
-import type { ReactNode } from 'react';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useNavigator, useRoute, useRouteCovered } from './navigator/hooks';
 import type { Navigator } from './navigator/navigator';
 import { DialogRoute, PopupRoute, type RouteBuilder, type RouteDialogProps } from './navigator/route';
 
@@ -50,47 +47,15 @@ export interface ShowMenuOptions<T> {
 
 /** Shows a popup menu; completes with the chosen entry's value, or `undefined` when dismissed. */
 export function showMenu<T>(navigator: Navigator, options: ShowMenuOptions<T>): Promise<T | undefined> {
-  return navigator.push(new PopupRoute<T>(() => <RouteMenu options={options} />));
-}
-
-function RouteMenu<T>({ options }: { options: ShowMenuOptions<T> }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const covered = useRouteCovered();
-  const close = (choose: boolean, value?: T) => {
-    if (navigator.currentRoute !== route) return;
-    if (choose) navigator.pop(value);
-    else void navigator.maybePop();
-  };
-  const { position, anchorElement } = options;
-  const anchor =
-    position !== undefined || anchorElement === undefined
-      ? ({
-          anchorReference: 'anchorPosition',
-          anchorPosition: { left: position?.x ?? 0, top: position?.y ?? 0 },
-        } as const)
-      : ({ anchorReference: 'anchorEl', anchorEl: anchorElement } as const);
-  return (
-    <Menu
-      {...anchor}
-      open
-      disablePortal
-      disableScrollLock
-      disableEnforceFocus={covered}
-      variant="selectedMenu"
-      onClose={() => close(false)}
-    >
-      {options.items.map((item, i) => (
-        <MenuItem
-          key={i}
-          disabled={item.disabled}
-          selected={item.selected}
-          sx={item.sx}
-          onClick={() => close(true, item.value)}
-        >
-          {item.label}
-        </MenuItem>
-      ))}
-    </Menu>
+  return navigator.push(
+    new PopupRoute<T>(() => (
+      <Suspense fallback={null}>
+        <RouteMenu options={options} />
+      </Suspense>
+    )),
   );
 }
+
+// MUI's menu (with its popover and focus trap) is loaded when a menu first opens, not with the
+// first screen.
+const RouteMenu = lazy(() => import('./route_menu').then((module) => ({ default: module.RouteMenu })));

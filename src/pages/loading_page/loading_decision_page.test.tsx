@@ -14,7 +14,7 @@ import {
 } from '../../test_support';
 import { Locale, PageRoute } from '../../toolkit';
 import { ErrorPage } from '../error_page';
-import { LoadingDecisionPage } from './loading_decision_page';
+import { LoadingDecisionPage, preloadHomePage } from './loading_decision_page';
 
 const pkg = (version: number, pages: Record<string, unknown> = {}) => testPackage({ version, pages });
 
@@ -56,6 +56,8 @@ describe('LoadingDecisionPage', () => {
 
   it('draws the loading page for a frame before home when the content is loaded already, also after the error page', async () => {
     const bloc = await loadedContentBloc(pkg(2));
+    // Home's code is in hand, as on a start that fetched it while the content loaded.
+    await preloadHomePage();
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const s = await renderPage(bloc);
     // However slow the first frame, nothing is pushed before it has been drawn.

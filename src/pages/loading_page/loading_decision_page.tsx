@@ -5,15 +5,8 @@
  * It also hands the application's foreground and background changes to the periodic blocs.
  */
 import { lazy, Suspense, useEffect } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { contentInitialState, currentContent, subscribeContentStates } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
-import { noticeTitle } from '../../config/fixed_texts';
-import { IndexPage } from '../../components/index_page/index_component';
 import { lifecycleBlocs } from '../../components/app/root_blocs';
 import { platform } from '../../platform';
 import {
@@ -31,6 +24,27 @@ import { StarfieldBackground } from '../../widgets/starfield_background';
 // The detail page brings the Markdown renderer, which the first screen does without.
 const DetailPage = lazy(() =>
   import('../../components/detail_page/detail_page').then((module) => ({ default: module.DetailPage })),
+);
+
+// Home comes right after the loading page on every start, but it brings the app bar, the drawer and
+// the tiles, which the loading page does without. Its download starts with the app, beside the
+// content load, and is waited for only when home is pushed.
+let homeModule: Promise<typeof import('../../components/index_page/index_component')> | undefined;
+/** Starts loading the home page's code, once; the app calls it as early as it can. */
+export function preloadHomePage() {
+  homeModule ??= import('../../components/index_page/index_component').catch((error: unknown) => {
+    // A chunk that failed to arrive is asked for again next time, not remembered as failed.
+    homeModule = undefined;
+    throw error;
+  });
+  return homeModule;
+}
+// Only shown when the home page's code cannot be had; it comes with its own app bar.
+const ErrorPage = lazy(() => import('../error_page').then((module) => ({ default: module.ErrorPage })));
+
+// Notices are rare; their dialog's code comes when one is shown.
+const NoticeDialog = lazy(() =>
+  import('./notice_dialog').then((module) => ({ default: module.NoticeDialog })),
 );
 
 const refuseBack = () => false;
@@ -51,21 +65,6 @@ function frameDrawn(): Promise<void> {
     }
     requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
   });
-}
-
-function NoticeDialog({ text }: { text: string }) {
-  const navigator = useNavigator();
-  return (
-    <>
-      <DialogTitle>{noticeTitle}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => navigator.pop()}>OK</Button>
-      </DialogActions>
-    </>
-  );
 }
 
 class Decision {
@@ -122,9 +121,15 @@ class Decision {
       !this.disposed && generation === this.generation && this.route.navigator === this.navigator;
     if (!current()) return;
     if (content.hasErrors) {
-      await showDialog(this.navigator, () => <NoticeDialog text={content.loadErrors.join('\n')} />, {
-        barrierDismissible: true,
-      });
+      await showDialog(
+        this.navigator,
+        () => (
+          <Suspense fallback={null}>
+            <NoticeDialog text={content.loadErrors.join('\n')} />
+          </Suspense>
+        ),
+        { barrierDismissible: true },
+      );
     }
     if (!current()) return;
     if (content.isNew) {
@@ -143,6 +148,22 @@ class Decision {
           },
         );
       }
+    }
+    if (!current()) return;
+    let IndexPage;
+    try {
+      ({ IndexPage } = await preloadHomePage());
+    } catch (error) {
+      if (!current()) return;
+      // Its home button starts again at "/", which asks for the code once more.
+      void this.navigator.push(
+        new PageRoute(() => (
+          <Suspense fallback={null}>
+            <ErrorPage message={String(error)} />
+          </Suspense>
+        )),
+      );
+      return;
     }
     if (!current()) return;
     void this.navigator.pushAndRemoveUntil(

@@ -103,7 +103,9 @@ describe('results', () => {
       { value: 2, label: '2', selected: true },
     ];
     const chosen = run(() => showMenu(nav, { position: { x: 40, y: 80 }, items }));
-    expect(screen.getByRole('menuitem', { name: 'Laser' }).getAttribute('aria-disabled')).toBe('true');
+    expect((await screen.findByRole('menuitem', { name: 'Laser' })).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
     fireEvent.click(screen.getByRole('menuitem', { name: '1' }));
     await expect(chosen).resolves.toBe(1);
     expect(nav.routes).toHaveLength(1);
