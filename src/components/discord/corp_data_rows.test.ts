@@ -48,6 +48,21 @@ describe('member list', () => {
     expect(listFooter(l, data, 0, 4)).toEqual({ text: '4 members', total: 'Total: 1,365' });
   });
 
+  it("a score the bot left out counts 0 in the member's and the total WS score", () => {
+    const partial = CorpData.fromMap({
+      members: [
+        { name: 'Ed', tech: { '202': [2, null], '301': [1, 30] } },
+        { name: 'Flo', tech: { '202': [5, null], '203': [1, 40] } },
+      ],
+      roles: [],
+    });
+    expect(corpListRows(partial, 0, lookup).map((r) => [r.member.name, r.value])).toEqual([
+      ['Flo', '40'],
+      ['Ed', '30'],
+    ]);
+    expect(listFooter(l, partial, 0, 2).total).toBe('Total: 70');
+  });
+
   it('a module: only members with level 1 or more, highest first, counted in the footer', () => {
     expect(table(battery)).toEqual([
       ['Bo', '7'],
