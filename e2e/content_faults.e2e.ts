@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { refuseIndexedDb } from './support/refused_storage';
 import { expect, test } from './support/content_fixtures';
 import { ContentNetwork, type StandInPackage } from './support/content_network';
 import { contentUpdatesDialog } from './support/pages/dialog_page';
@@ -68,25 +69,7 @@ test.describe('content faults', () => {
     pageErrors,
   }) => {
     // As in a private window that allows no database: every open fails with an error event.
-    await page.addInitScript(() => {
-      Object.defineProperty(IDBFactory.prototype, 'open', {
-        value: function open() {
-          const request = {
-            error: new DOMException('IndexedDB is not allowed here', 'InvalidStateError'),
-            result: undefined,
-            readyState: 'done',
-            onsuccess: null,
-            onupgradeneeded: null,
-            onblocked: null,
-            onerror: null as ((event: Event) => void) | null,
-            addEventListener: () => undefined,
-            removeEventListener: () => undefined,
-          };
-          setTimeout(() => request.onerror?.(new Event('error')));
-          return request;
-        },
-      });
-    });
+    await refuseIndexedDb(page);
     const en = await network.package('en');
     await app.open('/');
 

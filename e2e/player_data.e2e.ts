@@ -1,0 +1,105 @@
+/**
+ * The player's tech levels under the faults of storage: two tabs changing levels at once, a burst
+ * of changes cut short by closing the page, and a browser that refuses IndexedDB.
+ */
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/content_fixtures';
+import { contentUpdatesDialog, DialogPage } from './support/pages/dialog_page';
+import { HomePage } from './support/pages/home_page';
+import { TechLevelsPage } from './support/pages/tech_levels_page';
+import { readPlayerFile } from './support/player_files';
+import { refuseIndexedDb } from './support/refused_storage';
+
+const techFile = '/user_tech_levels.json';
+
+/** The stored level of a module, read from the tech levels file of the page's database. */
+async function storedLevel(page: Page, moduleId: number): Promise<number | undefined> {
+  const text = await readPlayerFile(page, techFile);
+  if (text === undefined) return undefined;
+  const json = JSON.parse(text) as { techLevels?: Record<string, { level?: number }> };
+  return json.techLevels?.[String(moduleId)]?.level;
+}
+
+/** Opens the app in `page` with the package already cached by an earlier page, up to the tech levels screen. */
+async function openTechLevels(page: Page): Promise<TechLevelsPage> {
+  await page.goto('./');
+  await expect(new HomePage(page).items.first()).toBeVisible();
+  const tech = new TechLevelsPage(page);
+  await tech.openFromHome();
+  return tech;
+}
+
+test('two tabs changing different modules keep both changes, and each tab shows the other one', async ({
+  page,
+  app,
+  network,
+  pageErrors,
+}) => {
+  const en = await network.package('en');
+  await app.open('/');
+  await contentUpdatesDialog(page, en).close();
+  const first = new TechLevelsPage(page);
+  await first.openFromHome();
+  const otherPage = await page.context().newPage();
+  const second = await openTechLevels(otherPage);
+
+  await first.setLevel('Laser', 3);
+  await second.setLevel('Battery', 5);
+  await first.setLevel('Mass Battery', 2);
+
+  for (const tech of [first, second]) {
+    await expect(tech.level('Laser')).toHaveText('3');
+    await expect(tech.level('Battery')).toHaveText('5');
+    await expect(tech.level('Mass Battery')).toHaveText('2');
+  }
+  await expectAccessible(otherPage);
+  await expect.poll(() => Promise.all([203, 202, 204].map((id) => storedLevel(page, id)))).toEqual([3, 5, 2]);
+
+  await otherPage.reload();
+  const reloaded = new TechLevelsPage(otherPage);
+  await expect(new HomePage(otherPage).items.first()).toBeVisible();
+  await reloaded.openFromHome();
+  await expect(reloaded.level('Battery')).toHaveText('5');
+  await expect(reloaded.level('Laser')).toHaveText('3');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a burst of changes and then a closed page keeps the newest level', async ({ page, app, network }) => {
+  const en = await network.package('en');
+  await app.open('/');
+  await contentUpdatesDialog(page, en).close();
+  const tech = new TechLevelsPage(page);
+  await tech.openFromHome();
+  const levels = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 11, 10, 9];
+  for (const level of levels) await tech.setLevel('Laser', level);
+  // Closed the moment the last choice is made, with no time for a write to finish on its own.
+  const later = await page.context().newPage();
+  await page.close();
+
+  const reopened = await openTechLevels(later);
+  await expect(reopened.level('Laser')).toHaveText(String(levels.at(-1)));
+  expect(await storedLevel(later, 203)).toBe(levels.at(-1));
+});
+
+test('with IndexedDB refused a change shows that it could not be stored', async ({
+  page,
+  app,
+  network,
+  pageErrors,
+}) => {
+  await refuseIndexedDb(page);
+  const en = await network.package('en');
+  await app.open('/');
+  // The content opens for the run; its notice says that it was not stored either.
+  await new DialogPage(page, 'Notice').close();
+  await contentUpdatesDialog(page, en).close();
+  const tech = new TechLevelsPage(page);
+  await tech.openFromHome();
+
+  await tech.setLevel('Laser', 4);
+  await expect(page.getByText('Your change could not be saved on this device.')).toBeVisible();
+  await expect(tech.level('Laser')).toHaveText('4');
+  await expectAccessible(page);
+  expect(pageErrors).toEqual([]);
+});
