@@ -5,16 +5,11 @@
  * page above it closes.
  */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useLocalizations } from '../components/app/app_localizations';
 import { FeedbackButton } from '../components/common/feedback_button';
+import { PlainTitleBar } from '../components/common/plain_title_bar';
 import { platform } from '../platform';
-import { useNavigator, useRouteAware } from '../toolkit';
+import { useRouteAware } from '../toolkit';
 import { StarfieldBackground } from '../widgets/starfield_background';
 
 /** Reports `name` as the screen view when the screen is pushed and whenever the page above it closes. */
@@ -61,27 +56,10 @@ export function CalculatorFrame({
   overlay,
   children,
 }: CalculatorFrameProps) {
-  const l = useLocalizations();
-  const navigator = useNavigator();
   useCalculatorAnalytics(path);
   return (
     <StarfieldBackground>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l.tr('appBar.backCaption')}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-        {bottom}
-      </AppBar>
+      <PlainTitleBar title={title} bottom={bottom} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: `${inset}px` }}>
         {children}
       </Box>

@@ -36,6 +36,7 @@ import {
   type PageItem,
   type PageTable,
 } from './page_items';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 import { PageMarkdown } from './page_markdown';
 
 export interface DetailPageProps {
@@ -50,15 +51,6 @@ export interface DetailPageProps {
 }
 
 const highlight = '#FFEB3B';
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  p: 0,
-} as const;
 const attribGrey = '#9E9E9E';
 const paragraph: CSSProperties = { fontSize: 16, lineHeight: 1.4 };
 const highlighted: CSSProperties = { fontWeight: 700, color: highlight };

@@ -3,39 +3,19 @@
  * list on the starfield. They have no drawer and no feedback button.
  */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { DialogRoute, useNavigator, useWillPop, type Navigator, type Route } from '../../toolkit';
+import { DialogRoute, useWillPop, type Navigator, type Route } from '../../toolkit';
 import { StarfieldBackground } from '../../widgets/starfield_background';
-import { useLocalizations } from '../app/app_localizations';
+import { visuallyHidden } from '../../widgets/visually_hidden';
+import { PlainTitleBar } from '../common/plain_title_bar';
 
 export function LinkPageFrame({ title, children }: { title: string; children: ReactNode }) {
-  const l = useLocalizations();
-  const navigator = useNavigator();
   return (
     <StarfieldBackground>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l.tr('appBar.backCaption')}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PlainTitleBar title={title} />
       <Box
         component="main"
         sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
@@ -71,18 +51,6 @@ export function closeRoute(navigator: Navigator, route: Route): void {
   if (navigator.currentRoute === route) navigator.pop();
   else navigator.removeRoute(route);
 }
-
-// Out of sight but read by screen readers.
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  p: 0,
-  m: -1,
-} as const;
 
 function ProgressDialog({ label }: { label: string }) {
   // Only the page closes it, once its request is answered.
