@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { IdentityBloc } from '../../blocs/identity/identity_bloc';
 import { triggerTechRefresh } from '../../blocs/identity/hooks';
+import type { IdentityBloc } from '../../blocs/identity/identity_bloc';
 import { HttpError } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
 import { BotSyncMode } from '../../providers/discord/bot_provider';
-import { DiscordData } from '../../providers/discord/discord_data';
-import { DiscordPartialGuild } from '../../providers/discord/discord_partial_guild';
-import { DiscordPartialUser } from '../../providers/discord/discord_partial_user';
-import { DiscordStorage } from '../../providers/discord/discord_storage';
 import { loadedContentBloc, renderScreen } from '../../test_support';
+import { linkedIdentity } from '../../test_support/chat_link';
 import { PageRoute } from '../../toolkit';
 import { OrvaneAppBar, type OrvaneAppBarProps } from './app_bar';
 import { Scaffold } from './scaffold';
@@ -24,20 +20,6 @@ const names = {
   menu: 'Menu',
 } as const;
 type Action = keyof typeof names;
-
-async function linkedIdentity(p: FakePlatform): Promise<IdentityBloc> {
-  installPlatform(p);
-  await new DiscordStorage().writeData(
-    new DiscordData(
-      new DiscordPartialUser('731', 'Vela Quill', undefined),
-      new DiscordPartialGuild('842', 'Helios Corporation', undefined, undefined, undefined),
-      'lnk-1',
-    ),
-  );
-  const bloc = new IdentityBloc();
-  await bloc.loaded;
-  return bloc;
-}
 
 function Bar(props: Partial<OrvaneAppBarProps> & { drawer?: boolean }) {
   const { drawer, ...bar } = props;

@@ -2,14 +2,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentChatLink } from '../../blocs/identity/hooks';
-import { IdentityBloc } from '../../blocs/identity/identity_bloc';
-import { HttpError, installPlatform } from '../../platform';
+import { HttpError } from '../../platform';
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '../../platform/fakes';
-import { DiscordData } from '../../providers/discord/discord_data';
-import { DiscordPartialGuild } from '../../providers/discord/discord_partial_guild';
-import { DiscordPartialUser } from '../../providers/discord/discord_partial_user';
-import { DiscordStorage } from '../../providers/discord/discord_storage';
 import { renderScreen } from '../../test_support';
+import { linkedIdentity } from '../../test_support/chat_link';
 import { PageRoute } from '../../toolkit';
 import { DiscordLogout } from './discord_logout';
 
@@ -30,16 +26,7 @@ beforeEach(() => {
 });
 
 async function openLinked() {
-  installPlatform(p);
-  await new DiscordStorage().writeData(
-    new DiscordData(
-      new DiscordPartialUser('731', 'Vela Quill', undefined),
-      new DiscordPartialGuild('842', 'Helios Corporation', undefined, 'https://bot.example/g/842', undefined),
-      'lnk-1',
-    ),
-  );
-  const identity = new IdentityBloc();
-  await identity.loaded;
+  const identity = await linkedIdentity(p, 'https://bot.example/g/842');
   const s = await renderScreen(() => null, { platform: p, identity });
   act(() => void s.navigator.push(new PageRoute(() => <DiscordLogout />)));
   await s.settle();
