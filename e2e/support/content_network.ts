@@ -10,9 +10,13 @@ import type { APIRequestContext, Page, Request, Response } from '@playwright/tes
 const everyContentFile = '**/content/**';
 const versionRecord = 'version.json';
 
-/** The file a request asks of the content server, or undefined for any other request. */
+/**
+ * The record or package a request asks of the content server, or undefined for any other request.
+ * The pages' pictures, which the demo packages keep under "images/" there too, are not counted.
+ */
 function contentFile(request: Request): string | undefined {
-  return /\/content\/(.+)$/.exec(new URL(request.url()).pathname)?.[1];
+  const file = /\/content\/(.+)$/.exec(new URL(request.url()).pathname)?.[1];
+  return file?.startsWith('images/') ? undefined : file;
 }
 
 /** One package as the stand-in serves it for a language, chosen the way the app chooses. */

@@ -286,7 +286,7 @@ export function DetailPage({ data, isDialog = false, sortValue = 0, tableHeader,
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
           <OrvaneAppBar
-            page={data}
+            page={{ title: page.title }}
             background={page.headerImage === undefined ? undefined : <HeaderImage path={page.headerImage} />}
             hideHome={isDialog}
             isPopup={isDialog}
