@@ -158,3 +158,8 @@ export function connectDiscordIdentity(
 export function refreshCorpData(roleId?: string): Promise<CorpData | undefined> {
   return idBloc.refreshCorpData(roleId);
 }
+
+/** Resolves once the start-up read of the player's files (the chat link among them) is done. */
+export function identityLoaded(): Promise<void> {
+  return idBloc.loaded;
+}

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { triggerTechRefresh } from '../../blocs/identity/hooks';
+import { currentChatLink, identityLoaded, setChatLink, triggerTechRefresh } from '../../blocs/identity/hooks';
+import { DiscordData } from '../../providers/discord/discord_data';
+import { DiscordPartialGuild } from '../../providers/discord/discord_partial_guild';
+import { DiscordPartialUser } from '../../providers/discord/discord_partial_user';
 import type { IdentityBloc } from '../../blocs/identity/identity_bloc';
 import { HttpError } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
@@ -116,6 +119,23 @@ describe('OrvaneAppBar sync status', () => {
     await showAbove({});
     expect(screen.queryByRole('button', { name: syncLabel })).toBeNull();
     expect(screen.queryByRole('button', { name: errorLabel })).toBeNull();
+  });
+
+  it('keeps to its decision when a link is made while it is shown', async () => {
+    const s = await renderScreen(() => <Bar />);
+    await act(() => identityLoaded());
+    await act(() =>
+      setChatLink(
+        new DiscordData(
+          new DiscordPartialUser('7', 'Vela', undefined),
+          new DiscordPartialGuild('8', 'Helios', undefined, undefined, undefined),
+          't',
+        ),
+      ),
+    );
+    await s.settle();
+    expect(currentChatLink()).toBeDefined();
+    expect(screen.queryByRole('button', { name: syncLabel })).toBeNull();
   });
 
   it('follows the sync state', async () => {
