@@ -7,6 +7,7 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { loadedContentBloc, renderScreen, testPackage, type ScreenHarness } from '../../test_support';
 import { UserPlanetData } from '../../providers/identity/planet_data/user_planet_data';
+import { userPlanetsFromJson, type UserPlanets } from '../../providers/identity/planet_data/user_planets';
 import { RouteObserver } from '../../toolkit';
 import demo from '../../../dev/content/content_en.json';
 import { IncomeCalculator } from './income_calculator';
@@ -39,15 +40,11 @@ async function choose(combobox: HTMLElement, option: string) {
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
-interface StoredPlanets {
-  planets: Record<string, unknown>[];
-  tradeStations: Record<string, unknown>[];
-}
-
-function stored(s: ScreenHarness): StoredPlanets {
+// Read back with the app's own reader, which checks every field.
+function stored(s: ScreenHarness): UserPlanets {
   const text = s.platform.documents.text('/user_planets.json');
-  const parsed: unknown = JSON.parse(text ?? '{"planets":[],"tradeStations":[]}');
-  return parsed as StoredPlanets;
+  expect(text).toBeDefined();
+  return userPlanetsFromJson(text ?? '');
 }
 
 const planetRows = () => screen.queryAllByTestId(/^planet-table-\d+$/).map((e) => e.textContent);
