@@ -19,6 +19,8 @@ describe('FormatUtils', () => {
     [24 + 59 / 60 + 45 / 3600, '1d 60m'],
     [0.02, '1m 11s'],
     [-3, ''],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
   ])('formatHours(%d) is %j', (hours, text) => {
     expect(FormatUtils.formatHours(hours)).toBe(text);
   });

@@ -17,10 +17,11 @@ export class FormatUtils {
   /**
    * A duration in hours as "1d 2h 3m 4s". A unit is taken only when the rest exceeds one of it,
    * so a whole hour reads "60m"; with days the minutes are rounded by the seconds, which are then
-   * left out, and the rounding is never carried into the hours.
+   * left out, and the rounding is never carried into the hours. A duration that is not a finite
+   * number (a sum that overflowed) reads as the empty text rather than "Infinityd".
    */
   static formatHours(hours: number): string {
-    if (hours < 0.0002) return '';
+    if (!Number.isFinite(hours) || hours < 0.0002) return '';
     let rest = hours;
     let days = 0;
     if (rest > 24) {
