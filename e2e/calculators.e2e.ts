@@ -107,7 +107,7 @@ test('the income calculator follows the planet count and an edited planet, also 
   await expect(income.planetRows.first()).toHaveText(/^Home/);
   await expect(income.planetRow(1).getByRole('cell').nth(1)).toHaveText('5');
   // Level 5 of the demo tables holds 800 credits.
-  await expect(income.valueOf('Current credit capacity')).toHaveText('800');
+  await expect(income.valueBeside('Current credit capacity')).toHaveText('800');
   await expectAccessible(page);
 
   await income.choose(/View:/, 'Capacity and upgrades');
@@ -121,6 +121,6 @@ test('the income calculator follows the planet count and an edited planet, also 
   await expect(income.planetRows).toHaveCount(3);
   await expect(income.planetRows.first()).toHaveText(/^Home/);
   await expect(income.planetRow(1).getByRole('cell').nth(1)).toHaveText('5');
-  await expect(income.valueOf('Current credit capacity')).toHaveText('800');
+  await expect(income.valueBeside('Current credit capacity')).toHaveText('800');
   expect(pageErrors).toEqual([]);
 });

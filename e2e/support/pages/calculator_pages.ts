@@ -50,7 +50,7 @@ export class CalculatorPage extends PageObject {
   }
 
   /** The value beside the caption `caption` of a result row or analysis line. */
-  valueOf(caption: string, nth = 0): Locator {
+  valueBeside(caption: string, nth = 0): Locator {
     return this.page.getByText(caption, { exact: true }).nth(nth).locator('xpath=following-sibling::*[1]');
   }
 
