@@ -108,9 +108,9 @@ describe('identity bloc with the bot server stand-in', () => {
         [...corp!.members.map((m) => m.wsScore)].sort((a, b) => b - a),
       );
       expect(corp?.getMember(botPlayer.id)?.tech.get(202)?.level).toBe(3);
-      expect(corp?.roles.length).toBe(3);
+      expect(corp?.roles.length).toBe(4);
       const miners = await bloc.refreshCorpData(corp!.roles[2]!.id);
-      expect([miners?.filterName, miners?.members.length]).toEqual(['Miners Guild', 1]);
+      expect([miners?.filterName, miners?.members.length]).toEqual(['Miners Guild', 2]);
       await bloc.refreshCorpData('no-such-role');
       await vi.waitFor(() => expect(values.length).toBe(3));
       expect(values[0]).toBeInstanceOf(CorpData);
