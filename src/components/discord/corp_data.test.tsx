@@ -189,6 +189,37 @@ describe('CorpDataScreen', () => {
     expect(screen.getAllByRole('heading', { level: 1 }).at(-1)?.textContent).toBe('Bo');
   });
 
+  it("a member row of a module with a page opens that page with the member's tile, not as a shared link", async () => {
+    const s = await open();
+    await pick('Battery');
+    await screen.findByText('2 members have Battery');
+    fireEvent.click(screen.getAllByTestId('corp-member-row')[0]!);
+    expect(await screen.findByRole('heading', { name: 'Battery', level: 1 })).toBeTruthy();
+    expect(screen.getAllByText('Bo').length).toBeGreaterThan(0);
+    // Opened from the corporation screen the page has no page key: no share action, and its
+    // screen name is its title.
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(s.platform.analytics.screens.at(-1)).toBe('detail/Battery');
+  });
+
+  it('a role the bot sent without an id keeps the role asked for', async () => {
+    answer = (url) => ({
+      status: 200,
+      body: url.includes('roleId=r1')
+        ? { ...officers, roles: [...everyone.roles, { name: 'Ghost' }] }
+        : { ...everyone, roles: [...everyone.roles, { name: 'Ghost' }] },
+    });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Select role: Select role' }));
+    fireEvent.click(within(await screen.findByRole('menu')).getByText('@Officer'));
+    await screen.findByRole('button', { name: 'Select role: @Officer' });
+    fireEvent.click(screen.getByRole('button', { name: 'Select role: @Officer' }));
+    fireEvent.click(within(await screen.findByRole('menu')).getByText('@Ghost'));
+    await vi.waitFor(() => expect(corpRequests()).toHaveLength(3));
+    expect(corpRequests().at(-1)).toBe('https://bot.example/g/7/cmd/corpdata?roleId=r1');
+    await screen.findByRole('button', { name: 'Select role: @Officer' });
+  });
+
   it('a module whose page key has no page opens the unknown-page message', async () => {
     answer = () => ({ status: 200, body: { members: [{ name: 'Lu', tech: { '203': [4, 0] } }], roles: [] } });
     await open();

@@ -87,7 +87,6 @@ function openRow(navigator: Navigator, selection: number, row: CorpListRow, unkn
           <Suspense fallback={null}>
             <DetailPage
               data={target.page}
-              pageref={target.pageKey}
               sortValue={target.sortValue}
               tableHeader={<MemberHeaderTile member={row.member} />}
             />
@@ -321,20 +320,22 @@ export function CorpDataScreen() {
     const result = await showTechSelectionDialog(navigator, selection);
     if (result !== undefined && mounted.current) setSelection(result);
   };
-  const changeRole = (role: string) => {
+  /** "" asks for everyone; undefined (a role the bot sent without an id) keeps the current role. */
+  const changeRole = (role: string | undefined) => {
     setLoadingOver({ value: latest });
     refresh(role);
   };
   const pickRole = async (anchor: Element) => {
     if (!data) return;
-    const role = await showMenu<string>(navigator, {
+    // Entries are wrapped, so that a role without an id is told apart from a dismissed menu.
+    const picked = await showMenu<{ readonly roleId: string | undefined }>(navigator, {
       anchorElement: anchor,
       items: [
-        { value: '', label: l.tr('commonTech.everyoneCaption') },
-        ...data.roles.map((r) => ({ value: r.id ?? '', label: roleCaption(r.name) })),
+        { value: { roleId: '' }, label: l.tr('commonTech.everyoneCaption') },
+        ...data.roles.map((r) => ({ value: { roleId: r.id }, label: roleCaption(r.name) })),
       ],
     });
-    if (role !== undefined && mounted.current) changeRole(role);
+    if (picked !== undefined && mounted.current) changeRole(picked.roleId);
   };
 
   const guild = link?.guild;
