@@ -13,15 +13,17 @@ export interface FrameScheduler {
   cancel(handle: number): void;
 }
 
+const hasFrames = () => typeof requestAnimationFrame === 'function';
+
+// A frame handle and a timer id may be the same number, so a handle is cancelled only in the
+// namespace that made it: clearing it as a timer as well could stop someone else's timer.
 export const browserFrames: FrameScheduler = {
   now: () => performance.now(),
   request: (callback) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => callback())
-      : (setTimeout(callback, 16) as unknown as number),
+    hasFrames() ? requestAnimationFrame(() => callback()) : Number(setTimeout(callback, 16)),
   cancel: (handle) => {
-    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
-    clearTimeout(handle);
+    if (hasFrames()) cancelAnimationFrame(handle);
+    else clearTimeout(handle);
   },
 };
 
