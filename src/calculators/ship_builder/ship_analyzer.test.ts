@@ -31,7 +31,7 @@ const rows: Record<string, readonly unknown[]> = {
   'mining-boost-factor': [1.5],
   'remote-mining-coeff': [2.5],
   'mining-unity-factor': [0.1],
-  'warp-factor': [2, 1.5],
+  'warp-factor': [2, 1.5, 0],
   'laser-dps-min': [100],
   'laser-dps-max': [200],
   'laser-ramp-time': [20],
@@ -538,6 +538,14 @@ describe('weapons', () => {
     expect(values(204, 2)).toEqual(['150', '?', '150', '300', '150', '300']);
     const all = [values(203, 2), values(204, 2), values(206, 3)].flat();
     expect(all.some((v) => v?.includes('NaN'))).toBe(false);
+  });
+
+  it.each([
+    [StarType.RedStar, '?'],
+    [StarType.WhiteStar, '?'],
+  ])('shows %s time warp of a warp factor 0 as %s, never Infinity', (star, value) => {
+    const group = weapon(203, 1, [slot(605, 3)], star);
+    expect(lines(group)?.find(([c]) => c === 'timeWarpEffect')).toEqual(['timeWarpEffect', value]);
   });
 });
 

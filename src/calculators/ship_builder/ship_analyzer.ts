@@ -67,6 +67,18 @@ function df(x: number): string {
   return FormatUtils.df.format(x + 0);
 }
 
+/** Exactly `decimals` decimals, no grouping; a value that is no number has no text. */
+function fixed(x: number, decimals: number): string {
+  if (!Number.isFinite(x)) throw new RangeError(`${x} is not a number to show`);
+  return x.toFixed(decimals);
+}
+
+/** A whole number in plain decimal, no grouping; a value that is no number has no text. */
+function plain(x: number): string {
+  if (!Number.isFinite(x)) throw new RangeError(`${x} is not a number to show`);
+  return String(x);
+}
+
 /** n significant digits, positional or in exponent form as `toPrecision` writes them. */
 function significant(x: number, digits: number): string {
   if (!Number.isFinite(x)) throw new RangeError(`${x} is not a number to show`);
@@ -185,10 +197,10 @@ export class ShipAnalyzer {
     group.addItem(
       this.keyLine('movementSpeed', () => {
         const speed = this.requiredFloat(`${prefix}-speed`, this.shipLevel);
-        return `${String(Math.floor(this.whiteStar ? speed / 10 : speed))} AU${this.perUnit}`;
+        return `${plain(Math.floor(this.whiteStar ? speed / 10 : speed))} AU${this.perUnit}`;
       }),
     );
-    if (type === battleshipId) group.addItem(this.keyLine('blsScore', () => String(build.getBLSScore())));
+    if (type === battleshipId) group.addItem(this.keyLine('blsScore', () => plain(build.getBLSScore())));
     return group;
   }
 
@@ -271,7 +283,7 @@ export class ShipAnalyzer {
     const second = new AnalysisGroup(this.tr('miningSpeeds'), description, { leftFlex: 5 });
     if (unity) {
       second.addItem(
-        this.keyLine('miningUnityFactor', () => `${String(Math.floor(Un() * 100))}%${this.tr('perPlayer')}`),
+        this.keyLine('miningUnityFactor', () => `${plain(Math.floor(Un() * 100))}%${this.tr('perPlayer')}`),
       );
     }
     const counts = remote ? remoteAsteroidCounts : [1];
@@ -333,8 +345,7 @@ export class ShipAnalyzer {
       ws ? this.keyLine('maximumDph', () => df(6 * b())) : this.keyLine('maximumDps', () => df(b())),
       this.keyLine(
         'timeToMaxDamage',
-        () =>
-          ws ? `${(r() / 6).toFixed(2)} ${this.tr('hoursUnit')}` : `${df(r())} ${this.tr('secondsUnit')}`,
+        () => (ws ? `${fixed(r() / 6, 2)} ${this.tr('hoursUnit')}` : `${df(r())} ${this.tr('secondsUnit')}`),
         rampNote,
       ),
       this.line(this.span('damageAppliedIn', short), () => df(Rd(tShort))),
@@ -349,8 +360,8 @@ export class ShipAnalyzer {
         'timeWarpEffect',
         () =>
           ws
-            ? `${(r() / W() / 6).toFixed(2)} ${this.tr('hourssUnit')}`
-            : `${String(Math.ceil(r() / W()))} ${this.tr('secondsUnit')}`,
+            ? `${fixed(r() / W() / 6, 2)} ${this.tr('hourssUnit')}`
+            : `${plain(Math.ceil(r() / W()))} ${this.tr('secondsUnit')}`,
         this.tr('timeWarpEffectExpl'),
       ),
       this.line(this.span('damageAppliedUnderWarp', short), () => df(Rd(tShort * W()))),
@@ -423,7 +434,7 @@ export class ShipAnalyzer {
     const [kShort, kLong] = ws ? [6, 12] : [5, 10];
     const items = [
       ws ? this.keyLine('damagePerHour', () => df(6 * d())) : this.keyLine('damagePerSecond', () => df(d())),
-      this.keyLine('maxTargets', () => String(targets())),
+      this.keyLine('maxTargets', () => plain(targets())),
       this.line(this.span('damageAppliedIn', short), () => df(kShort * d())),
       this.line(this.span('damageAppliedIn', long), () => df(kLong * d())),
     ];
