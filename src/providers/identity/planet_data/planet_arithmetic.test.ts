@@ -68,6 +68,8 @@ describe('upgrade sums', () => {
     [5, 5, 0],
     [6, 4, 0],
     [7, 10, 11_000_000],
+    // A target from a damaged file: the rows past the table add nothing, and the sum returns.
+    [7, 1e12, 11_000_000],
   ])('a planet from %i to %i sums the rows [level, target): %i', (level, target, cost) => {
     expect(planetUpgradeSum(tables, level, target, 'upgradeCost')).toBe(cost);
   });
@@ -77,6 +79,7 @@ describe('upgrade sums', () => {
     [10, 12, 0],
     [9, 12, 1_000_000_000],
     [4, 4, 0],
+    [9, 1e12, 1_000_000_000],
   ])('a trade station from %i to %i sums the rows (level, target]: %i', (level, target, cost) => {
     expect(tradeStationUpgradeSum(tables, level, target, 'upgradeCost')).toBe(cost);
   });

@@ -112,6 +112,10 @@ export function positiveDelta(
   return Math.max(0, target - current);
 }
 
+// No level table comes near this many rows; a target read from a damaged or hand-made file may be
+// any number, and summing up to it must not freeze the screen (rows past the table add nothing).
+const maxSummedLevel = 1000;
+
 /** The sum of a planet-level column over the levels `level` up to `targetLevel` − 1. */
 export function planetUpgradeSum(
   tables: PlanetTables | undefined,
@@ -120,7 +124,7 @@ export function planetUpgradeSum(
   column: 'upgradeCost' | 'upgradeHours',
 ): number {
   let sum = 0;
-  for (let l = level; l < targetLevel; l++) sum += n(levelRow(tables, l)?.[column]);
+  for (let l = level; l < Math.min(targetLevel, maxSummedLevel); l++) sum += n(levelRow(tables, l)?.[column]);
   return sum;
 }
 
@@ -141,6 +145,7 @@ export function tradeStationUpgradeSum(
 ): number {
   if (level >= targetLevel || level === 10) return 0;
   let sum = 0;
-  for (let i = level + 1; i <= targetLevel; i++) sum += n(stationRow(tables, i)?.[column]);
+  for (let i = level + 1; i <= Math.min(targetLevel, maxSummedLevel); i++)
+    sum += n(stationRow(tables, i)?.[column]);
   return sum;
 }
