@@ -140,12 +140,18 @@ describe('the editor model', () => {
       expect(build.modules.weapon.type).toBeUndefined();
     });
 
-    it('changes nothing without content', () => {
+    it.each([
+      ['without content', undefined],
+      [
+        'with a slot count that is not a number',
+        new ContentLookupTable({ ...shipRows, 'bs-slots': ['many'] }),
+      ],
+    ])('changes nothing %s', (_case, table) => {
       const build = new LoadOut({
         ship: slot(101, 1),
         modules: new LoadOutModules({ support: [slot(601, 1)] }),
       });
-      adjustSlots(build, undefined);
+      adjustSlots(build, table);
       expect(build.modules.support).toHaveLength(1);
     });
   });

@@ -42,24 +42,29 @@ const supportRows: ReadonlyMap<number, string> = new Map([
  * The editor's slot rule at every draw, with the lookup table it took when it opened: the lists
  * get the counts of the ship's type and level (a missing row, a level below 1 or no ship give
  * none), so a build without a ship still has all three lists; weapon and shield are emptied on
- * any ship but a battleship. Without a lookup table nothing changes, since cutting every list to
- * nothing would throw the fitted modules away.
+ * any ship but a battleship. Without a lookup table, or with a slot count that is not a number,
+ * nothing changes, since cutting every list to nothing would throw the fitted modules away.
  */
 export function adjustSlots(loadOut: LoadOut, lookup: ShipLookup | undefined): void {
   if (!lookup) return;
   const { type, level } = loadOut.ship;
-  const count = (row: string | undefined): number => {
-    if (row === undefined || level === undefined || level < 1) return 0;
-    try {
-      return lookup.integer(row, level) ?? 0;
-    } catch {
-      return 0;
-    }
-  };
+  const count = (row: string | undefined): number =>
+    row === undefined || level === undefined || level < 1 ? 0 : (lookup.integer(row, level) ?? 0);
+  let counts: [number, number, number];
+  try {
+    counts = [
+      count(type === undefined ? undefined : supportRows.get(type)),
+      count(type === minerId ? 'ms-mining-slots' : undefined),
+      count(type === transportId ? 'ts-trade-slots' : undefined),
+    ];
+  } catch {
+    // A slot count that is not a number says nothing about the slots: keep them as they are.
+    return;
+  }
   const m = loadOut.modules;
-  m.adjustSupportSlots(count(type === undefined ? undefined : supportRows.get(type)));
-  m.adjustMiningSlots(count(type === minerId ? 'ms-mining-slots' : undefined));
-  m.adjustTradeSlots(count(type === transportId ? 'ts-trade-slots' : undefined));
+  m.adjustSupportSlots(counts[0]);
+  m.adjustMiningSlots(counts[1]);
+  m.adjustTradeSlots(counts[2]);
   if (type !== battleshipId) {
     m.weapon = new LoadOutModuleType();
     m.shield = new LoadOutModuleType();
