@@ -13,7 +13,7 @@ import { findChromium } from '../e2e/support/chromium';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = resolve(process.env.ORVANE_DIST_DIR || resolve(root, 'dist'));
 const runs = 7;
-const homeItem = '[data-testid="home-items"] li';
+const homeItem = '[data-testid="home-items"] [role="listitem"]';
 const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,

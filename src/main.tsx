@@ -22,7 +22,8 @@ import '@fontsource/roboto/greek-400.css';
 import '@fontsource/roboto/greek-500.css';
 import '@fontsource/roboto/greek-700.css';
 import { createRoot } from 'react-dom/client';
-import { OrvaneApp } from './components/app/app_component';
+import { OrvaneApp, startFirstLanguage } from './components/app/app_component';
+import { LocaleBloc } from './blocs/locale/locale_bloc';
 import { preloadHomePage } from './pages/loading_page/loading_decision_page';
 import { Settings } from './config/settings';
 import { installPlatform } from './platform';
@@ -35,9 +36,12 @@ async function main(): Promise<void> {
   void preloadHomePage().catch(() => undefined);
   installPlatform(createBrowserPlatform(Settings.buildNumber));
   await AppPackageInfo.getPackageInfo();
+  // The translations and the content load while React renders its first frames.
+  const localeBloc = new LocaleBloc();
+  startFirstLanguage(localeBloc);
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
-  createRoot(element).render(<OrvaneApp />);
+  createRoot(element).render(<OrvaneApp localeBloc={localeBloc} />);
   if (import.meta.env.PROD) registerServiceWorker();
 }
 

@@ -2,6 +2,11 @@
  * One line of text that shrinks to fit its box: from `fontSize` down in 1 px steps to
  * `minFontSize` (12, 11, 10, 9, 8.5 for a minimum of 8.5), then whatever still does not fit is
  * clipped.
+ *
+ * A screen shows many of them at once (every tile of a grid). Each measurement after a size change
+ * makes the browser lay the page out again, so the texts of one commit are fitted together: all
+ * sizes are written, then all widths read, one layout per step for the whole batch rather than
+ * one per text and step.
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
@@ -15,18 +20,78 @@ export interface FitTextProps {
   className?: string;
 }
 
+interface FitJob {
+  el: HTMLElement;
+  max: number;
+  min: number;
+}
+
+/**
+ * Sets, for each job, the largest size from `max` down to `min` (1 px steps, the last step landing
+ * on `min`) at which its element's content fits, or `min`; returns the sizes in the jobs' order.
+ */
+function fitFontSizes(jobs: readonly FitJob[]): number[] {
+  const sizes = jobs.map((job) => job.max);
+  jobs.forEach((job) => (job.el.style.fontSize = `${job.max}px`));
+  let open = jobs.map((_, i) => i);
+  while (open.length > 0) {
+    // Reads first, then writes: the reads of one round share a single layout.
+    open = open.filter((i) => {
+      const { el, min } = jobs[i]!;
+      return sizes[i]! > min && el.scrollWidth > el.clientWidth;
+    });
+    for (const i of open) {
+      const job = jobs[i]!;
+      sizes[i] = Math.max(job.min, sizes[i]! - 1);
+      job.el.style.fontSize = `${sizes[i]}px`;
+    }
+  }
+  return sizes;
+}
+
 /**
  * Sets the largest size from `max` down to `min` (1 px steps, the last step landing on `min`) at
  * which `el`'s content fits, or `min`.
  */
 export function fitFontSize(el: HTMLElement, max: number, min: number): number {
-  let size = max;
-  el.style.fontSize = `${size}px`;
-  while (size > min && el.scrollWidth > el.clientWidth) {
-    size = Math.max(min, size - 1);
-    el.style.fontSize = `${size}px`;
-  }
-  return size;
+  return fitFontSizes([{ el, max, min }])[0]!;
+}
+
+// Texts waiting to be fitted; fitted together once the current commit's effects have run.
+const pending = new Map<HTMLElement, FitJob>();
+
+function scheduleFit(job: FitJob): void {
+  if (pending.size === 0) queueMicrotask(flushFits);
+  pending.set(job.el, job);
+}
+
+function flushFits(): void {
+  const jobs = [...pending.values()].filter((job) => job.el.isConnected);
+  pending.clear();
+  fitFontSizes(jobs);
+}
+
+// One observer for every text, so that the widths that change in one frame are refitted together.
+const widths = new Map<Element, { width: number; job: FitJob }>();
+let resizeObserver: ResizeObserver | undefined;
+
+function observeWidth(job: FitJob): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  resizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const watched = widths.get(entry.target);
+      // Our own font changes alter only the height; refit when the width changes.
+      if (!watched || watched.job.el.clientWidth === watched.width) continue;
+      watched.width = watched.job.el.clientWidth;
+      scheduleFit(watched.job);
+    }
+  });
+  widths.set(job.el, { width: job.el.clientWidth, job });
+  resizeObserver.observe(job.el);
+  return () => {
+    widths.delete(job.el);
+    resizeObserver?.unobserve(job.el);
+  };
 }
 
 /** A single line of text, shrunk until it fits its width, clipped below the minimum size. */
@@ -35,29 +100,19 @@ export function FitText({ text, fontSize, minFontSize, style, className }: FitTe
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => fitFontSize(el, fontSize, minFontSize);
-    fit();
+    const job = { el, max: fontSize, min: minFontSize };
+    // Fitted before the frame is drawn: the microtask runs before the browser paints.
+    scheduleFit(job);
     let cancelled = false;
     // Sizes measured before the web font arrived are wrong once it does.
     void document.fonts?.ready.then(() => {
-      if (!cancelled) fit();
+      if (!cancelled) scheduleFit(job);
     });
-    if (typeof ResizeObserver === 'undefined') {
-      return () => {
-        cancelled = true;
-      };
-    }
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      // Our own font changes alter only the height; refit when the width changes.
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fit();
-    });
-    observer.observe(el);
+    const unobserve = observeWidth(job);
     return () => {
       cancelled = true;
-      observer.disconnect();
+      pending.delete(el);
+      unobserve();
     };
   }, [text, fontSize, minFontSize]);
   return (

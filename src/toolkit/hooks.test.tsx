@@ -170,7 +170,7 @@ describe('useLongPress', () => {
 });
 
 describe('FitText', () => {
-  it('shrinks in 1 px steps until the text fits, and stops at the minimum', () => {
+  it('shrinks in 1 px steps until the text fits, and stops at the minimum', async () => {
     // jsdom does not lay out: make each character 0.6 font sizes wide in a box 100 px wide.
     const width = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
       this: HTMLElement,
@@ -179,15 +179,33 @@ describe('FitText', () => {
     });
     const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     try {
+      // The texts of a commit are fitted together, before the frame is drawn.
+      const fitted = async (text: string) => {
+        await act(async () => {});
+        return screen.getByText(text).style.fontSize;
+      };
       const { rerender } = render(<FitText text={'x'.repeat(12)} fontSize={16} minFontSize={9} />);
       // 12 characters fit at 13 px (93.6 px) but not at 14 px (100.8 px).
-      expect(screen.getByText(/x+/).style.fontSize).toBe('13px');
+      expect(await fitted('x'.repeat(12))).toBe('13px');
       rerender(<FitText text={'x'.repeat(40)} fontSize={16} minFontSize={9} />);
-      expect(screen.getByText(/x+/).style.fontSize).toBe('9px');
+      expect(await fitted('x'.repeat(40))).toBe('9px');
       rerender(<FitText text={'x'.repeat(40)} fontSize={12} minFontSize={8.5} />);
-      expect(screen.getByText(/x+/).style.fontSize).toBe('8.5px');
+      expect(await fitted('x'.repeat(40))).toBe('8.5px');
       rerender(<FitText text="xx" fontSize={16} minFontSize={9} />);
-      expect(screen.getByText(/x+/).style.fontSize).toBe('16px');
+      expect(await fitted('xx')).toBe('16px');
+      // Texts fitted in one batch each get their own size.
+      rerender(
+        <>
+          <FitText text={'y'.repeat(12)} fontSize={16} minFontSize={9} />
+          <FitText text="yy" fontSize={16} minFontSize={9} />
+          <FitText text={'y'.repeat(40)} fontSize={16} minFontSize={9} />
+        </>,
+      );
+      expect([await fitted('y'.repeat(12)), await fitted('yy'), await fitted('y'.repeat(40))]).toEqual([
+        '13px',
+        '16px',
+        '9px',
+      ]);
     } finally {
       width.mockRestore();
       client.mockRestore();

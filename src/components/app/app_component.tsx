@@ -4,7 +4,7 @@
  * change rebuilds the shell around the same navigator, so the blocs and the stack survive it.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
+import { first } from 'rxjs';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { BlocProvider } from '../../bloc_helpers/bloc_provider';
@@ -31,16 +31,69 @@ import { StorageFailureNotice } from './storage_failure_notice';
 
 const delegate = new EasyAppLocalizationsDelegate('locale', supportedLanguageCodes, setContentLocale);
 
+/** Translations being loaded, with their result once they are there, so a render can use them at once. */
+interface LocalizationsLoad {
+  key: string;
+  promise: Promise<OrvLocalizations>;
+  result?: OrvLocalizations;
+}
+
+function loadLocalizations(locale: Locale): LocalizationsLoad {
+  const load: LocalizationsLoad = {
+    key: locale.toString(),
+    promise: delegate.load(locale).catch(async (error: unknown) => {
+      // Our own translation files ship with the app; should one fail to load, English texts
+      // beat a screen without any.
+      console.error(error);
+      return new EasyAppLocalizationsDelegate('locale', supportedLanguageCodes).load(
+        new Locale('en', undefined, ''),
+      );
+    }),
+  };
+  load.promise.then((localizations) => (load.result = localizations)).catch(() => undefined);
+  return load;
+}
+
+// The first language's load, started before the first render; the shell of that language takes it
+// over once instead of loading again (a second load would also load the content a second time).
+let firstLoad: LocalizationsLoad | undefined;
+const startedBlocs = new WeakSet<LocaleBloc>();
+
+/**
+ * Starts what the first screen waits for before React has drawn anything: reads the saved language
+ * through `localeBloc` (the root given that bloc publishes it as usual) and, once it is known,
+ * loads its translations and, with them, the content.
+ */
+export function startFirstLanguage(localeBloc: LocaleBloc): void {
+  startedBlocs.add(localeBloc);
+  localeBloc.locale.pipe(first()).subscribe((event) => {
+    firstLoad ??= loadLocalizations(shellLocale(event.locale, platform().preferredLanguages()));
+  });
+  localeBloc._applySavedLocale();
+}
+
+function takeLoad(locale: Locale): LocalizationsLoad {
+  const early = firstLoad;
+  firstLoad = undefined;
+  return early?.key === locale.toString() ? early : loadLocalizations(locale);
+}
+
 let analyticsObserver: AnalyticsObserver | undefined;
 function appObservers(): readonly NavigatorObserver[] {
   analyticsObserver ??= new AnalyticsObserver(() => platform().analytics);
   return [Application.routeObserver, analyticsObserver];
 }
 
+/**
+ * The start-up spinner of index.html (its styles are there too), so the screen does not change
+ * while the language and its translations are read, and MUI's first render is the shell's.
+ */
 function CentredSpinner() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <CircularProgress />
+    <div className="boot" role="progressbar" aria-label="Loading">
+      <svg viewBox="22 22 44 44" aria-hidden="true">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
     </div>
   );
 }
@@ -52,7 +105,9 @@ export interface OrvaneAppProps {
 
 export function OrvaneApp({ localeBloc: given }: OrvaneAppProps = {}) {
   const [localeBloc] = useState(() => given ?? new LocaleBloc());
-  useEffect(() => localeBloc._applySavedLocale(), [localeBloc]);
+  useEffect(() => {
+    if (!startedBlocs.has(localeBloc)) localeBloc._applySavedLocale();
+  }, [localeBloc]);
   // The root lives as long as the process; should it be removed, the content bloc goes with it.
   useEffect(() => {
     const bloc = ContentBloc.create();
@@ -72,14 +127,7 @@ export function OrvaneApp({ localeBloc: given }: OrvaneAppProps = {}) {
 
 function LocaleShell({ localeBloc }: { localeBloc: LocaleBloc }) {
   const event = useLocaleChoice(localeBloc);
-  if (!event) {
-    return (
-      <ThemeProvider theme={createAppTheme()}>
-        <CssBaseline />
-        <CentredSpinner />
-      </ThemeProvider>
-    );
-  }
+  if (!event) return <CentredSpinner />;
   return <AppShell locale={shellLocale(event.locale, platform().preferredLanguages())} />;
 }
 
@@ -90,20 +138,17 @@ interface Loaded {
 
 function AppShell({ locale }: { locale: Locale }) {
   const key = locale.toString();
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  // Translations loaded before the first render are used in it, without a spinner in between.
+  const [loaded, setLoaded] = useState<Loaded | undefined>(() => {
+    const localizations = firstLoad?.key === key ? firstLoad.result : undefined;
+    if (localizations) firstLoad = undefined;
+    return localizations && { key, localizations };
+  });
   useEffect(() => {
+    if (loaded?.key === key) return;
     let current = true;
-    delegate
-      .load(locale)
-      .catch(async (error: unknown) => {
-        // Our own translation files ship with the app; should one fail to load, English texts
-        // beat a screen without any.
-        console.error(error);
-        return new EasyAppLocalizationsDelegate('locale', supportedLanguageCodes).load(
-          new Locale('en', undefined, ''),
-        );
-      })
-      .then((localizations) => {
+    takeLoad(locale)
+      .promise.then((localizations) => {
         if (current) setLoaded({ key, localizations });
       })
       .catch((error: unknown) => console.error(error));

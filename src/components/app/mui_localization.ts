@@ -10,7 +10,10 @@ import type { Locale } from '../../toolkit';
 export function useMuiLocalization(locale: Locale): Localization | undefined {
   const key = locale.toString();
   const [loaded, setLoaded] = useState<{ key: string; texts: Localization } | undefined>(undefined);
+  // English is MUI's own; fetching its table would only rebuild the theme, and every screen with it.
+  const english = locale.languageCode === 'en';
   useEffect(() => {
+    if (english) return;
     let current = true;
     import('./mui_locales')
       .then(({ muiLocalization }) => {
@@ -22,6 +25,6 @@ export function useMuiLocalization(locale: Locale): Localization | undefined {
     };
     // The locale is identified by its text form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return loaded?.key === key ? loaded.texts : undefined;
+  }, [key, english]);
+  return !english && loaded?.key === key ? loaded.texts : undefined;
 }
