@@ -16,7 +16,14 @@ export function useScreenWidth(): number {
 
 /** The content width of the element, following its resizes; `fallback` until it has been measured. */
 export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: number): number {
-  return useElementMeasure(ref, (el) => el.clientWidth) ?? fallback;
+  return useElementMeasure(ref, contentWidth) ?? fallback;
+}
+
+/** The width inside the element's padding: what a child laid out in it has. */
+function contentWidth(el: HTMLElement): number {
+  const style = getComputedStyle(el);
+  const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+  return el.clientWidth - padding;
 }
 
 /** The outer height of the element, following its resizes; 0 until it has been measured. */
