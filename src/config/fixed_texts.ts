@@ -38,6 +38,9 @@ export const changeButtonText = 'Change';
 /** The name shown for a ship build that has none. */
 export const unnamedBuildText = 'Unnamed Build';
 
+/** The Red Star rate of the ship analysis's launcher lines (White Star's is translated). */
+export const damagePerSecondText = 'DPS';
+
 /** The texts of the bot client's failures, shown to the player as they are. */
 export const botErrorTexts = {
   /** The identities request failed (a result, not a failure). */
@@ -51,3 +54,6 @@ export const botErrorTexts = {
   /** The corporation data request failed in another way. */
   other: 'An error occurred.',
 } as const;
+
+/** Stands for the missing type of an index entry in the error page of a tile that opens nothing. */
+export const undefinedTypeText = 'Undefined';

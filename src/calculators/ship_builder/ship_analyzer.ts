@@ -10,6 +10,7 @@
 import { LoadOut, battleshipId, minerId, shipLookup, transportId } from '../../config/db/load_out_model';
 import type { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
 import { FormatUtils } from '../../components/common/format_utils';
+import { damagePerSecondText } from '../../config/fixed_texts';
 import {
   Analysis,
   AnalysisGroup,
@@ -382,7 +383,7 @@ export class ShipAnalyzer {
       return [analysisItem(this.tr('dartUnavailable'), '', this.tr('pleaseUpdate'))];
     }
     const ws = this.whiteStar;
-    const u = ws ? this.tr('dph') : 'DPS';
+    const u = ws ? this.tr('dph') : damagePerSecondText;
     const dpu = () => {
       if (d === undefined) throw new MissingValueError('dart-dps', level);
       return ws ? 6 * d : d;
