@@ -4,6 +4,7 @@
  * an absent "title" reads as empty, an absent or malformed "items" as no items, and an entry that
  * is not an object gives no tile.
  */
+import { undefinedTypeText } from '../../config/fixed_texts';
 import { ModuleType } from '../../config/db/module_type';
 import type { OrvaneContent } from '../../providers/content/content';
 import { isJsonObject, field, textForm, type JsonObject } from '../../util/json_reader';
@@ -92,7 +93,7 @@ export function itemTarget(item: IndexItem, content: OrvaneContent | undefined):
       return page ? { kind: 'page', pageKey: item.pageref, page } : { kind: 'badPage' };
     }
     default:
-      return { kind: 'badType', type: item.type ?? 'Undefined' };
+      return { kind: 'badType', type: item.type ?? undefinedTypeText };
   }
 }
 
