@@ -79,4 +79,13 @@ describe('ContentImage', () => {
     const frame = screen.getByTestId('content-image');
     expect([frame.style.width, frame.style.height]).toEqual([w, h]);
   });
+
+  it('keeps the picture at its own size, scaled down to the width given, when asked', async () => {
+    const { container } = render(<ContentImage path="a.png" fit="contain" ownSize />);
+    await settle();
+    const frame = screen.getByTestId('content-image');
+    const img = container.querySelector('img')!;
+    expect([frame.style.width, frame.style.maxWidth]).toEqual(['', '100%']);
+    expect([img.style.width, img.style.maxWidth, img.style.height]).toEqual(['', '100%', 'auto']);
+  });
 });

@@ -15,6 +15,11 @@ export interface ContentImageProps {
   height?: number;
   /** Shown while the picture loads. */
   loading?: ReactNode;
+  /**
+   * Unboxed, the picture keeps its own size and is only scaled down to the width it is given,
+   * as a page's pictures are; otherwise it fills the space its surroundings give it.
+   */
+  ownSize?: boolean;
 }
 
 type Phase = 'loading' | 'shown' | 'failed';
@@ -37,6 +42,7 @@ export function ContentImage({
   width = 0,
   height = 0,
   loading = defaultLoading,
+  ownSize = false,
 }: ContentImageProps) {
   // The address is fixed when the view is made, as the content stood then.
   const [address] = useState(() => currentContent()?.getImagePath(path));
@@ -58,9 +64,18 @@ export function ContentImage({
   }, [address]);
 
   const boxed = width !== 0 && height !== 0;
+  const natural = ownSize && !boxed;
   const frame: CSSProperties = boxed
     ? { position: 'relative', width, height, overflow: 'hidden' }
-    : { position: 'relative', width: '100%', height: '100%' };
+    : natural
+      ? // Room for the spinner or the cross until the picture gives its own size.
+        {
+          position: 'relative',
+          maxWidth: '100%',
+          minWidth: 0,
+          ...(phase === 'shown' ? {} : { minHeight: 48, minWidth: 48 }),
+        }
+      : { position: 'relative', width: '100%', height: '100%' };
 
   return (
     <div style={frame} data-testid="content-image">
@@ -88,8 +103,7 @@ export function ContentImage({
               onError={() => setPhase('failed')}
               style={{
                 display: 'block',
-                width: '100%',
-                height: '100%',
+                ...(natural ? { maxWidth: '100%', height: 'auto' } : { width: '100%', height: '100%' }),
                 objectFit: fit,
                 objectPosition: 'center',
                 opacity: phase === 'shown' ? 1 : 0,

@@ -145,7 +145,9 @@ function TableView({ table, markdown, sortValue, level, onLink }: TableViewProps
             />
           </div>
         ) : (
-          <span style={{ display: 'block', width: '100%', textAlign: align, ...paragraph, ...style }}>{text}</span>
+          <span style={{ display: 'block', width: '100%', textAlign: align, ...paragraph, ...style }}>
+            {text}
+          </span>
         ),
       };
     }),
@@ -187,9 +189,7 @@ function ItemView({ item, tableHeader, sortValue, level, onLink }: ItemViewProps
       return (
         <Padded left={0} top={10} right={0}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Box sx={{ width: '100%', maxWidth: 480, aspectRatio: '16 / 9' }}>
-              <ContentImage path={item.image} fit="contain" />
-            </Box>
+            <ContentImage path={item.image} fit="contain" ownSize />
           </Box>
         </Padded>
       );
