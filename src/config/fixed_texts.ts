@@ -57,6 +57,3 @@ export const botErrorTexts = {
 
 /** Stands for the missing type of an index entry in the error page of a tile that opens nothing. */
 export const undefinedTypeText = 'Undefined';
-
-/** Stands for the missing type of an index entry in the error page of a tile that opens nothing. */
-export const undefinedTypeText = 'Undefined';
