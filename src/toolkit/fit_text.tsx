@@ -5,8 +5,8 @@
  *
  * A screen shows many of them at once (every tile of a grid). Each measurement after a size change
  * makes the browser lay the page out again, so the texts of one commit are fitted together: all
- * sizes are written, then all widths read, one layout per step for the whole batch rather than
- * one per text and step.
+ * sizes are written, then all widths read, a few layouts for the whole batch rather than one per
+ * text and step.
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
@@ -31,22 +31,30 @@ interface FitJob {
  * on `min`) at which its element's content fits, or `min`; returns the sizes in the jobs' order.
  */
 function fitFontSizes(jobs: readonly FitJob[]): number[] {
-  const sizes = jobs.map((job) => job.max);
-  jobs.forEach((job) => (job.el.style.fontSize = `${job.max}px`));
-  let open = jobs.map((_, i) => i);
+  // Steps below `max`: size k is max - k, the last one landing on `min`.
+  const steps = jobs.map(() => 0);
+  const size = (i: number) => Math.max(jobs[i]!.min, jobs[i]!.max - steps[i]!);
+  const write = (i: number) => (jobs[i]!.el.style.fontSize = `${size(i)}px`);
+  jobs.forEach((_, i) => write(i));
+  // Text widths grow about in proportion to the size, so the width at `max` tells where the
+  // fitting size lies: start one step above that guess and go down from there. Three layouts for
+  // the batch where 1 px steps from the top would take one per step.
+  let open = jobs.map((_, i) => i).filter((i) => jobs[i]!.el.scrollWidth > jobs[i]!.el.clientWidth);
+  for (const i of open) {
+    const { el, max, min } = jobs[i]!;
+    const guess = (max * el.clientWidth) / el.scrollWidth;
+    steps[i] = guess <= min ? Math.ceil(max - min) : Math.max(1, Math.ceil(max - guess) - 1);
+  }
+  open.forEach(write);
   while (open.length > 0) {
     // Reads first, then writes: the reads of one round share a single layout.
-    open = open.filter((i) => {
-      const { el, min } = jobs[i]!;
-      return sizes[i]! > min && el.scrollWidth > el.clientWidth;
-    });
+    open = open.filter((i) => size(i) > jobs[i]!.min && jobs[i]!.el.scrollWidth > jobs[i]!.el.clientWidth);
     for (const i of open) {
-      const job = jobs[i]!;
-      sizes[i] = Math.max(job.min, sizes[i]! - 1);
-      job.el.style.fontSize = `${sizes[i]}px`;
+      steps[i]!++;
+      write(i);
     }
   }
-  return sizes;
+  return jobs.map((_, i) => size(i));
 }
 
 /**
