@@ -156,6 +156,19 @@ describe('LoadOutStorage', () => {
     expect(storedNames()).toEqual([null]);
   });
 
+  it('keeps a file that failed to read: the next save copies it to the .bak first', async () => {
+    const text = JSON.stringify([build('A').toJson()]);
+    fake.documents.setText(file, text);
+    const readText = vi.spyOn(fake.documents, 'readText').mockRejectedValueOnce(new Error('busy'));
+    const storage = new LoadOutStorage();
+    await storage.load();
+    readText.mockRestore();
+    expect(storage.loadOuts).toEqual([]);
+    storage.insertLoadOut(build('B'));
+    await vi.waitFor(() => expect(storedNames()).toEqual(['B']));
+    expect(fake.documents.text(backup)).toBe(text);
+  });
+
   it('reads the file again when another tab changes it', async () => {
     const storage = await storeWith('A');
     const seen: string[][] = [];

@@ -48,6 +48,7 @@ export class LoadOutStorage {
   loadOuts: LoadOut[] = [];
   /** The text of a file read with losses, until a write has replaced it with a copy kept. */
   private damagedText: string | undefined;
+  private unreadFile = false;
   private reads = 0;
 
   /** The documents directory's own root: its files are named from "/". */
@@ -70,11 +71,16 @@ export class LoadOutStorage {
   /** The builds of the file in its order; never fails (no file or an unreadable one gives none). */
   async readLoadOuts(): Promise<LoadOut[]> {
     let text: string;
+    const documents = platform().documents;
     try {
-      text = await platform().documents.readText(this._localFile);
+      text = await documents.readText(this._localFile);
     } catch {
+      // No file gives no builds. A file that is there but failed to read (storage trouble) must not
+      // be replaced unseen by the next save: that save copies whatever is stored to the .bak first.
+      this.unreadFile = await documents.exists(this._localFile).catch(() => true);
       return [];
     }
+    this.unreadFile = false;
     const { loadOuts, lossy } = parseLoadOuts(text);
     if (lossy && text.trim() !== '') this.damagedText = text;
     return loadOuts;
@@ -85,6 +91,11 @@ export class LoadOutStorage {
     const text = JSON.stringify(list.map((l) => l.toJson()));
     const documents = platform().documents;
     const damaged = this.damagedText;
+    if (this.unreadFile) {
+      await documents.update(this._localFile, (old) => ({ text, backUpOld: old !== undefined }));
+      this.unreadFile = false;
+      return;
+    }
     if (damaged === undefined) return documents.writeText(this._localFile, text);
     // Only the damaged text itself is copied: a file another tab has rewritten since is sound.
     await documents.update(this._localFile, (old) => ({ text, backUpOld: old === damaged }));
