@@ -118,3 +118,17 @@ describe('DetailPage share and frame', () => {
     expect(s.platform.analytics.screens).toEqual([]);
   });
 });
+
+describe('DetailPage texts', () => {
+  it.each([
+    ['a paragraph', { type: 'text', text: 'One\nTwo' }],
+    ['a caption', { type: 'title', text: 'One\nTwo' }],
+    ['a property', { type: 'prop', name: 'One\nTwo', value: 'x' }],
+    ['an attribution', { type: 'attrib', text: 'One\nTwo' }],
+    ['a plain table cell', { type: 'table', columns: [{ label: 'a' }], data: [['One\nTwo']] }],
+  ])('%s keeps the line breaks of its text', async (_, item) => {
+    await renderPage({ data: { title: 'Lines', content: [item] }, pageref: undefined });
+    const shown = screen.getAllByText((_, element) => element?.textContent === 'One\nTwo').at(-1)!;
+    expect(getComputedStyle(shown).whiteSpace).toBe('pre-line');
+  });
+});

@@ -52,7 +52,9 @@ export interface DetailPageProps {
 
 const highlight = '#FFEB3B';
 const attribGrey = '#9E9E9E';
-const paragraph: CSSProperties = { fontSize: 16, lineHeight: 1.4 };
+// Content texts break lines where they hold a line break, as the page's authors wrote them.
+const keepLines: CSSProperties = { whiteSpace: 'pre-line' };
+const paragraph: CSSProperties = { fontSize: 16, lineHeight: 1.4, ...keepLines };
 const highlighted: CSSProperties = { fontWeight: 700, color: highlight };
 
 /** Pushes the detail page of `pageKey` (a page, sort value 0). */
@@ -174,7 +176,7 @@ function ItemView({ item, tableHeader, sortValue, level, onLink }: ItemViewProps
     case 'title':
       return (
         <Padded left={15} top={10} right={15}>
-          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 400, lineHeight: 1.3 }}>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 400, lineHeight: 1.3, ...keepLines }}>
             {item.text}
           </Typography>
         </Padded>
@@ -236,7 +238,9 @@ function ItemView({ item, tableHeader, sortValue, level, onLink }: ItemViewProps
     case 'attrib':
       return (
         <Padded left={15} top={0} right={15}>
-          <Typography sx={{ fontSize: 10, fontStyle: 'italic', color: attribGrey }}>{item.text}</Typography>
+          <Typography sx={{ fontSize: 10, fontStyle: 'italic', color: attribGrey, ...keepLines }}>
+            {item.text}
+          </Typography>
         </Padded>
       );
   }

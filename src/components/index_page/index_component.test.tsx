@@ -18,7 +18,7 @@ const weapons = {
 };
 const home = {
   title: 'Home',
-  text: 'Welcome',
+  text: 'Welcome\naboard',
   items: [
     weapons,
     { type: 'internal', title: 'Secret' },
@@ -55,7 +55,8 @@ describe('IndexPage', () => {
   it('shows a tile per item but the internal ones, the text, the update tile and the tools captions on home', async () => {
     await renderIndex(home, true, true);
     expect(tileTitles()).toEqual(['Weapons', 'Missing', 'Untyped']);
-    expect(screen.getByText('Welcome')).toBeTruthy();
+    // The paragraph breaks where its text does.
+    expect(getComputedStyle(screen.getByText('Welcome aboard')).whiteSpace).toBe('pre-line');
     expect(screen.getByText('Content update')).toBeTruthy();
     expect(screen.getByText('Tools')).toBeTruthy();
     expect(screen.getByText('Reference')).toBeTruthy();

@@ -252,7 +252,9 @@ function IndexList({ isRoot, data }: { isRoot: boolean; data: JsonObject | undef
         />
         {isRoot && update && <UpdateTile />}
         {node.text !== undefined && (
-          <Typography sx={{ p: '10px', color: 'common.white', textAlign: 'center' }}>{node.text}</Typography>
+          <Typography sx={{ p: '10px', color: 'common.white', textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {node.text}
+          </Typography>
         )}
         {isRoot && (
           <>
