@@ -85,9 +85,20 @@ describe('OrvaneAppBar actions', () => {
   it("shows a button's tooltip while the mouse rests on it", async () => {
     await renderScreen(() => <Bar drawer />);
     const menu = screen.getByRole('button', { name: names.menu });
-    fireEvent.mouseEnter(menu);
+    fireEvent.pointerEnter(menu, { pointerType: 'mouse' });
     expect(screen.getByRole('tooltip').textContent).toBe('Menu');
-    fireEvent.mouseLeave(menu);
+    fireEvent.pointerLeave(menu, { pointerType: 'mouse' });
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('leaves no tooltip behind after a tap', async () => {
+    await renderScreen(() => <Bar drawer />);
+    const home = screen.getByRole('button', { name: names.home });
+    // What a phone sends for a tap: the finger's pointer, then the mouse's emulated enter.
+    fireEvent.pointerEnter(home, { pointerType: 'touch' });
+    fireEvent.pointerLeave(home, { pointerType: 'touch' });
+    fireEvent.mouseEnter(home);
+    fireEvent.click(home);
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 

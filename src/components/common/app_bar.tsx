@@ -86,8 +86,10 @@ function ActionButton({
   return (
     <Box
       sx={{ position: 'relative' }}
-      onMouseEnter={() => showFor(undefined)}
-      onMouseLeave={() => setShown(false)}
+      // A mouse only: a tap also sends the mouse's enter, and no leave until the next tap elsewhere,
+      // which would leave the tooltip standing after every tap on a phone.
+      onPointerEnter={(event) => event.pointerType === 'mouse' && showFor(undefined)}
+      onPointerLeave={(event) => event.pointerType === 'mouse' && setShown(false)}
     >
       <IconButton aria-label={label} {...press} sx={{ color: 'common.white' }}>
         {children}
