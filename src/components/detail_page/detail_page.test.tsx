@@ -20,6 +20,10 @@ const laser = {
       type: 'markdown',
       text: '[Battery](weapons/battery) [Away](https://example.org/x) [Nowhere](weapons/none)',
     },
+    {
+      type: 'markdown',
+      text: '![Laser ray](https://example.org/ray.png) ![Inline](data:image/png;base64,AA)',
+    },
     table,
   ],
 };
@@ -64,6 +68,17 @@ describe('DetailPage tables', () => {
     await renderPage({ sortValue, pageref: undefined });
     // The split table draws its first column on its own and the others beside it.
     expect([...new Set(headings())]).toEqual(shown);
+  });
+});
+
+describe('DetailPage Markdown pictures', () => {
+  it('draws a picture from a web address and only the alt text of any other', async () => {
+    await renderPage();
+    expect(screen.getByRole('img', { name: 'Laser ray' }).getAttribute('src')).toBe(
+      'https://example.org/ray.png',
+    );
+    expect(screen.queryByRole('img', { name: 'Inline' })).toBeNull();
+    expect(screen.getByText('Inline')).toBeTruthy();
   });
 });
 

@@ -40,8 +40,14 @@ export function PageMarkdown({ text, onLink, align = 'start', paragraphStyle }: 
         {children}
       </blockquote>
     ),
-    // Pictures of a page are its "image" items; one inside Markdown would load from any address.
-    img: ({ alt }) => <span>{alt}</span>,
+    // A picture in the text is drawn as Markdown draws it, from a web address only (no data: or
+    // javascript: addresses), and never wider than the text.
+    img: ({ src, alt }) =>
+      typeof src === 'string' && /^https?:\/\//i.test(src) ? (
+        <img src={src} alt={alt ?? ''} loading="lazy" style={{ maxWidth: '100%' }} />
+      ) : (
+        <span>{alt}</span>
+      ),
   };
   return (
     <div className="page-markdown" style={{ textAlign: align, overflowWrap: 'anywhere' }}>
