@@ -57,3 +57,15 @@ export const botErrorTexts = {
 
 /** Stands for the missing type of an index entry in the error page of a tile that opens nothing. */
 export const undefinedTypeText = 'Undefined';
+
+/** The chat identity tile's avatar without a linked player. */
+export const noIdentityAvatarText = '??';
+
+/** Beneath the translated caption of the drawer's language list, so that it is found from any language. */
+export const languageCaptionText = 'Language';
+
+/** Beneath the translated name of the language list's system row. */
+export const systemLanguageText = 'System Language';
+
+/** Before the content package's version in the About box. */
+export const contentVersionLabel = 'Data: ';

@@ -8,7 +8,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useChatLink } from '../../blocs/identity/hooks';
-import { noIdentityTitle } from '../../config/fixed_texts';
+import { noIdentityAvatarText, noIdentityTitle } from '../../config/fixed_texts';
 import type { DiscordData } from '../../providers/discord/discord_data';
 
 export interface DiscordIdentityTileProps {
@@ -23,7 +23,7 @@ function Parts({ link, showGuildIcon }: { link: DiscordData | undefined; showGui
     return (
       <>
         <ListItemAvatar>
-          <Avatar sx={{ bgcolor: 'common.white', color: 'common.black' }}>??</Avatar>
+          <Avatar sx={{ bgcolor: 'common.white', color: 'common.black' }}>{noIdentityAvatarText}</Avatar>
         </ListItemAvatar>
         <ListItemText primary={noIdentityTitle} />
       </>

@@ -21,6 +21,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { reloadContent, useContent } from '../../blocs/content/hooks';
 import { Constants } from '../../config/constants';
+import { contentVersionLabel } from '../../config/fixed_texts';
 import { Settings } from '../../config/settings';
 import { platform } from '../../platform';
 import type { OrvaneContent } from '../../providers/content/content';
@@ -51,7 +52,7 @@ export function feedbackTitle(pagePath: string): string {
 /** The About box's version text: "1.4.2 (57)", and the content's version while one is loaded. */
 export function aboutVersionText(content: OrvaneContent | undefined): string {
   const version = Constants.versionText;
-  return content ? `${version}\nData: ${content.version}` : version;
+  return content ? `${version}\n${contentVersionLabel}${content.version}` : version;
 }
 
 /**

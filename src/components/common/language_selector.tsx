@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import LanguageIcon from '@mui/icons-material/Language';
 import { useLocaleChoice, useSetLocale } from '../../blocs/locale/hooks';
+import { languageCaptionText, systemLanguageText } from '../../config/fixed_texts';
 import { Locale } from '../../toolkit';
 import { ExpansionTileEx, type ExpansionTileExState } from '../../widgets/expansion_tile_ex';
 import { useLocalizations } from '../app/app_localizations';
@@ -79,7 +80,7 @@ export function LanguageSelector() {
         <>
           <Typography variant="body1">{l.tr('languages.caption')}</Typography>
           <Typography variant="body2" lang="en">
-            Language
+            {languageCaptionText}
           </Typography>
         </>
       }
@@ -98,7 +99,7 @@ export function LanguageSelector() {
       ))}
       <LanguageRow
         primary={l.tr('languages.system')}
-        secondary="System Language"
+        secondary={systemLanguageText}
         selected={event.locale === undefined}
         onChoose={() => choose(undefined)}
       />
