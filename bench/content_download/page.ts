@@ -67,6 +67,12 @@ function clearDocuments(): Promise<void> {
 installPlatform(createBrowserPlatform('1'));
 
 const bench = {
+  /** Everything a run needs before it starts, so that its memory is the run's alone. */
+  async prepare(): Promise<void> {
+    await AppPackageInfo.getPackageInfo();
+    await clearDocuments();
+    collect();
+  },
   async floor(url: string): Promise<Run> {
     return measured(async (sample) => {
       const response = await fetch(url);
@@ -78,8 +84,6 @@ const bench = {
     });
   },
   async provider(): Promise<Run> {
-    await AppPackageInfo.getPackageInfo();
-    await clearDocuments();
     return measured(() => new ContentProvider().loadContent({ locale: new Locale('en', undefined, '') }));
   },
 };

@@ -141,6 +141,19 @@ describe('BrowserHttpClient', () => {
     expect(received).toEqual([...received].sort((a, b) => a - b));
   });
 
+  it.each([
+    ['the size it announced', '9', 'abcdefghi'],
+    ['more than it announced', '4', 'abcdefghi'],
+    ['less than it announced', '12', 'abcdefghi'],
+  ])('keeps every byte of a body that brings %s', async (_, length, text) => {
+    // A proxy may pass on a wrong Content-Length; the bytes that came are the body.
+    const fetchFn = () => Promise.resolve(new Response(text, { headers: { 'Content-Length': length } }));
+    const bytes = await new BrowserHttpClientFactory(fetchFn)
+      .create({ connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 })
+      .download('http://localhost/package');
+    expect(new TextDecoder().decode(bytes)).toBe(text);
+  });
+
   it('posts JSON with its content type and the caller’s headers, and hands the answer over as text', async () => {
     const answer = await client().post(
       `${base}/echo`,

@@ -49,10 +49,11 @@ const maxPreallocated = 256 * 1024 * 1024;
 
 /**
  * Collects a body. With a known size the parts are copied straight into one buffer as they come,
- * so a large download is held once, not as parts and then again as their join.
+ * so a large download is held once, not as parts and then again as their join; where the stream
+ * can write into that buffer itself, it does, and no part is made at all.
  */
 class BodySink {
-  private buffer: Uint8Array | undefined;
+  private buffer: Uint8Array<ArrayBuffer> | undefined;
   private parts: Uint8Array[] = [];
   received = 0;
 
@@ -64,6 +65,19 @@ class BodySink {
     } catch {
       this.buffer = undefined;
     }
+  }
+
+  /** The buffer's unfilled end for a reader to write into; undefined without a buffer or once it is full. */
+  room(): Uint8Array<ArrayBuffer> | undefined {
+    return this.buffer && this.received < this.buffer.length
+      ? this.buffer.subarray(this.received)
+      : undefined;
+  }
+
+  /** Takes back the buffer after a reader wrote `written` into its `room()` (the reader moved it). */
+  filled(written: Uint8Array<ArrayBuffer>): void {
+    this.buffer = new Uint8Array(written.buffer);
+    this.received += written.byteLength;
   }
 
   add(part: Uint8Array): void {
@@ -226,6 +240,10 @@ class BrowserHttpClient implements HttpClient {
     onPart: (received: number) => void,
   ): Promise<void> {
     if (!response.body) return;
+    if (sink.room()) {
+      const byob = byteReader(response.body);
+      if (byob) return readInPlace(byob, sink, onPart);
+    }
     const reader = response.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
@@ -233,6 +251,37 @@ class BrowserHttpClient implements HttpClient {
       sink.add(value);
       onPart(sink.received);
     }
+  }
+}
+
+/** A reader that writes into our buffer, where the body is a byte stream; undefined where it is not. */
+function byteReader(body: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | undefined {
+  try {
+    return body.getReader({ mode: 'byob' });
+  } catch {
+    return undefined;
+  }
+}
+
+// Parts read once the announced size is full (a server that sends more than it said).
+const overflowPartBytes = 64 * 1024;
+
+async function readInPlace(
+  reader: ReadableStreamBYOBReader,
+  sink: BodySink,
+  onPart: (received: number) => void,
+): Promise<void> {
+  for (;;) {
+    const room = sink.room();
+    const view: Uint8Array<ArrayBuffer> = room ?? new Uint8Array(overflowPartBytes);
+    const { done, value } = await reader.read(view);
+    // Even the last, empty read hands back the buffer it was given.
+    if (value) {
+      if (room) sink.filled(value);
+      else sink.add(value);
+    }
+    if (done) return;
+    onPart(sink.received);
   }
 }
 
