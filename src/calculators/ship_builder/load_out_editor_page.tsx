@@ -5,25 +5,21 @@
  * every draw brings in line with the player's levels and the ship's slot counts; the store gets
  * a copy of it at each save, and leaving the page drops what was not saved.
  */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useContext, useReducer, useRef, useState } from 'react';
 import { useContent } from '../../blocs/content/hooks';
 import { useTechLevels } from '../../blocs/identity/hooks';
 import { useLocalizations } from '../../components/app/app_localizations';
 import { IconSizeContext } from '../../components/common/better_image_icon';
 import { FeedbackButton } from '../../components/common/feedback_button';
+import { PlainTitleBar } from '../../components/common/plain_title_bar';
 import { LoadOut } from '../../config/db/load_out_model';
 import { ModuleType } from '../../config/db/module_icon';
 import { useNavigator } from '../../toolkit';
@@ -222,21 +218,7 @@ export function LoadOutEditorPage({ loadOut: given, storage }: LoadOutEditorPage
 
   return (
     <StarfieldBackground>
-      <AppBar position="static" sx={{ flex: 'none' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l.tr('appBar.backCaption')}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 2 }} noWrap>
-            {editorTitle(l, given)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PlainTitleBar title={editorTitle(l, given)} sx={{ flex: 'none' }} titleSx={{ ml: 2 }} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box component="form" onSubmit={(e) => e.preventDefault()} sx={{ maxWidth: 500, mx: 'auto' }}>
           {techData ? (

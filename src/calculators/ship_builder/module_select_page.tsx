@@ -2,21 +2,18 @@
  * The full-screen list of the modules that may go into one slot. It closes with the tapped
  * entry's id; the back button closes it with nothing, and the caller then changes nothing.
  */
-import CloseIcon from '@mui/icons-material/Close';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../components/app/app_localizations';
+import { PlainTitleBar } from '../../components/common/plain_title_bar';
 import type { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
 import { ModuleType } from '../../config/db/module_icon';
-import { PageRoute, useNavigator, type Navigator } from '../../toolkit';
+import { PageRoute, type Navigator } from '../../toolkit';
 import { moduleSelectorCaptionKey, type ModuleSelectorType } from './module_selector_type';
 
 export interface ModuleSelectPageProps {
@@ -31,7 +28,6 @@ export interface ModuleSelectPageProps {
 
 export function ModuleSelectPage({ slotType, options, current, hint, onSelect }: ModuleSelectPageProps) {
   const l = useLocalizations();
-  const navigator = useNavigator();
   const title = l.tr('shipBuilder.editor.selectModuleOfType', [l.tr(moduleSelectorCaptionKey(slotType))]);
   const rows = [
     ...(hint === undefined
@@ -54,21 +50,7 @@ export function ModuleSelectPage({ slotType, options, current, hint, onSelect }:
   ];
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l.tr('common.closeCaption')}
-            onClick={() => void navigator.maybePop()}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 2 }} noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PlainTitleBar title={title} action="close" position="sticky" titleSx={{ ml: 2 }} />
       <List sx={{ flex: 1, overflowY: 'auto' }}>{rows}</List>
     </Box>
   );

@@ -3,15 +3,11 @@
  * thanks the player and closes the form, or keeps everything typed and shows why it failed.
  */
 import { useState, type FocusEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
 import { currentContent } from '../../blocs/content/hooks';
 import { currentChatLink } from '../../blocs/identity/hooks';
 import { Constants } from '../../config/constants';
@@ -29,6 +25,7 @@ import {
   type Route,
 } from '../../toolkit';
 import { useLocalizations } from '../app/app_localizations';
+import { PlainTitleBar } from '../common/plain_title_bar';
 
 export const feedbackFailureShownMs = 5000;
 
@@ -143,21 +140,13 @@ export function FeedbackPage({ path, title }: FeedbackPageProps) {
   const showsPage = path !== 'default' && title !== '';
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l.tr('common.closeCaption')}
-            onClick={() => void navigator.maybePop()}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 2 }}>
-            {l.tr('feedback.title')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PlainTitleBar
+        title={l.tr('feedback.title')}
+        action="close"
+        position="sticky"
+        titleSx={{ ml: 2 }}
+        noWrap={false}
+      />
       <Box component="main" sx={{ flex: 1, p: '16px', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography>{l.tr('feedback.instructions')}</Typography>
         {userName !== undefined && (
