@@ -4,7 +4,10 @@
  * record, and every level it stores is a whole number from its choices.
  */
 import { UserPlanetData } from '../../providers/identity/planet_data/user_planet_data';
-import { UserTradeStation } from '../../providers/identity/planet_data/user_trade_station';
+import {
+  UserTradeStation,
+  type UserTradeStationFields,
+} from '../../providers/identity/planet_data/user_trade_station';
 import type { IncomeContent } from './income_figures';
 import { planetTypeKey, type Translator } from './income_table_model';
 
@@ -47,17 +50,8 @@ export function planetMaxLevel(planet: UserPlanetData, content: IncomeContent | 
 const whole = (n: number | undefined, fallback: number): number =>
   n !== undefined && Number.isInteger(n) ? n : fallback;
 
-interface EditedRecord {
-  name: string | undefined;
-  level: number | undefined;
-  targetLevel: number | undefined;
-  artifactStorage: number;
-  useRelay: number;
-  onLane: number;
-}
-
-/** What both dialogs do with their working copy. */
-abstract class LevelDialogModel<R extends EditedRecord> {
+/** What both dialogs do with their working copy: a planet holds a station's fields and its number. */
+abstract class LevelDialogModel<R extends UserTradeStationFields> {
   readonly copy: R;
 
   constructor(
