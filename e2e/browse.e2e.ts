@@ -5,6 +5,7 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
+import { firstStart } from './support/first_start';
 import { contentUpdatesDialog } from './support/pages/dialog_page';
 import { ReferencePages } from './support/pages/reference_pages';
 
@@ -12,12 +13,9 @@ const invalidLink = 'This link does not lead to a page of the reference.';
 
 test('from home through a sub-index to a module page that highlights the level set on its tile', async ({
   page,
-  app,
-  home,
   network,
   pageErrors,
 }) => {
-  const en = await network.package('en');
   // The demo pages link only to each other; one absolute address is added to the laser's page.
   await page.route('**/content/content_en.json', async (route) => {
     const response = await route.fetch();
@@ -29,9 +27,7 @@ test('from home through a sub-index to a module page that highlights the level s
     await route.fulfill({ response, json });
   });
   const reference = new ReferencePages(page);
-  await app.open('/');
-  await contentUpdatesDialog(page, en).close();
-  await home.expectItems(en.itemTitles);
+  await firstStart(page, network);
   await expectAccessible(page);
 
   await reference.open('Modules');

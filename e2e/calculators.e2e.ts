@@ -5,14 +5,11 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
+import { firstStart } from './support/first_start';
 import { CalculatorPage, IncomePage } from './support/pages/calculator_pages';
-import { closeUpdatesDialog } from './support/pages/drawer_page';
 
-test.beforeEach(async ({ page, app, home, network }) => {
-  const en = await network.package('en');
-  await app.open('/');
-  await closeUpdatesDialog(page);
-  await home.expectItems(en.itemTitles);
+test.beforeEach(async ({ page, network }) => {
+  await firstStart(page, network);
 });
 
 test('the White Star calculator gives the travel times of the three ships', async ({ page, pageErrors }) => {

@@ -2,25 +2,16 @@
  * Content loading under faults: two tabs that download the first package at the same moment, and
  * a browser that refuses IndexedDB, where the downloaded content serves the run with a notice.
  */
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { refuseIndexedDb } from './support/refused_storage';
 import { expect, test } from './support/content_fixtures';
-import { ContentNetwork, type StandInPackage } from './support/content_network';
-import { contentUpdatesDialog } from './support/pages/dialog_page';
+import { ContentNetwork } from './support/content_network';
+import { reachHome } from './support/first_start';
 import { AppPage } from './support/pages/app_page';
 import { HomePage } from './support/pages/home_page';
 
 const notStored =
   'The content was downloaded but could not be stored on this device. It will be downloaded again at the next start.';
-
-/** Waits for home, closing the content-updates dialog that a fresh download shows first. */
-async function reachHome(page: Page, pkg: StandInPackage): Promise<void> {
-  const home = new HomePage(page);
-  const updates = contentUpdatesDialog(page, pkg);
-  await updates.close();
-  await home.expectItems(pkg.itemTitles);
-}
 
 test.describe('content faults', () => {
   test('two tabs that download the first package at the same time both open home', async ({

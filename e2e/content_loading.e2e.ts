@@ -2,32 +2,15 @@
  * Loading the reference content: the first download with its progress and its content-updates
  * page, starts from the cache with and without a network, and the error state with its retry.
  */
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import type { ContentNetwork, StandInPackage } from './support/content_network';
+import { firstStart, reachHome } from './support/first_start';
 import { contentUpdatesDialog } from './support/pages/dialog_page';
-import type { AppPage } from './support/pages/app_page';
-import type { HomePage } from './support/pages/home_page';
 
 const statusNotice =
   'There was an error retrieving the content status from the network. The app will continue with previously loaded data.';
 const unavailable =
   'The content data is unavailable. Please ensure you have an internet connection in order to load the application content.';
-
-/** A first start in English that downloads the package and ends on home; returns that package. */
-async function startWithDownload(
-  page: Page,
-  app: AppPage,
-  home: HomePage,
-  network: ContentNetwork,
-): Promise<StandInPackage> {
-  const en = await network.package('en');
-  await app.open('/');
-  await contentUpdatesDialog(page, en).close();
-  await home.expectItems(en.itemTitles);
-  return en;
-}
 
 test.describe('content loading', () => {
   test('a first start shows the download, what is new once, then home; a reload comes from the cache', async ({
@@ -73,13 +56,12 @@ test.describe('content loading', () => {
 
   test('a second start without a network shows the cached content and fails its update check quietly', async ({
     page,
-    app,
     home,
     notice,
     network,
     pageErrors,
   }) => {
-    const en = await startWithDownload(page, app, home, network);
+    const en = await firstStart(page, network);
 
     await network.cut();
     const updateCheck = network.versionRecordOfNextStart();
@@ -95,14 +77,13 @@ test.describe('content loading', () => {
 
   test('an unreachable version record with a cache to consult shows one notice, then the cache', async ({
     page,
-    app,
     home,
     notice,
     language,
     network,
     pageErrors,
   }) => {
-    const en = await startWithDownload(page, app, home, network);
+    const en = await firstStart(page, network);
     const de = await network.package('de');
 
     // A cache in another language than the chosen one must ask the server, which fails.
@@ -146,8 +127,7 @@ test.describe('content loading', () => {
     await expect(loading.message(unavailable)).toBeHidden();
     download.release();
 
-    await contentUpdatesDialog(page, en).close();
-    await home.expectItems(en.itemTitles);
+    await reachHome(page, en);
     expect(pageErrors).toEqual([]);
   });
 
@@ -155,7 +135,6 @@ test.describe('content loading', () => {
     page,
     app,
     loading,
-    home,
     network,
     pageErrors,
   }) => {
@@ -169,8 +148,7 @@ test.describe('content loading', () => {
     await answered;
     await loading.expectIndeterminate();
     download.release();
-    await contentUpdatesDialog(page, en).close();
-    await home.expectItems(en.itemTitles);
+    await reachHome(page, en);
     expect(await loading.progressValuesSeen()).toEqual([]);
     expect(pageErrors).toEqual([]);
   });

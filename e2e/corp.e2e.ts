@@ -6,7 +6,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { CorpPage, LinkFlow, openFreshHome } from './support/pages/corp_page';
+import { firstStart } from './support/first_start';
+import { CorpPage, LinkFlow } from './support/pages/corp_page';
 
 const byWsScore = [
   'Tamsin Roe',
@@ -32,7 +33,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 /** Opens the app, links it with the Helios Corporation and opens the corporation screen. */
-async function openCorporation(page: Page, open: () => Promise<void>): Promise<CorpPage> {
+async function openCorporation(page: Page, open: () => Promise<unknown>): Promise<CorpPage> {
   await open();
   const linkTile = page.getByRole('button', { name: 'Link with Discord' });
   await expect(linkTile).toBeVisible();
@@ -47,7 +48,6 @@ async function openCorporation(page: Page, open: () => Promise<void>): Promise<C
 
 test('linked, the corporation lists its members by WS score, filters by module and role, and refreshes each minute in the foreground', async ({
   page,
-  app,
   network,
   pageErrors,
 }) => {
@@ -56,7 +56,7 @@ test('linked, the corporation lists its members by WS score, filters by module a
   page.on('request', (request) => {
     if (request.url().includes('/cmd/corpdata')) requests.push(request.url());
   });
-  const corp = await openCorporation(page, () => openFreshHome(page, app, network));
+  const corp = await openCorporation(page, () => firstStart(page, network));
 
   await expect(corp.title).toHaveText('Helios Corporation');
   expect(await corp.names()).toEqual(byWsScore);
@@ -108,11 +108,10 @@ test('linked, the corporation lists its members by WS score, filters by module a
 
 test('a member row opens the module page with the member above its tables and their level highlighted', async ({
   page,
-  app,
   network,
   pageErrors,
 }) => {
-  const corp = await openCorporation(page, () => openFreshHome(page, app, network));
+  const corp = await openCorporation(page, () => firstStart(page, network));
   await corp.pickColumn('Battery');
   await corp.rows.first().click();
 

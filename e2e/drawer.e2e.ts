@@ -4,7 +4,8 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { closeUpdatesDialog, DrawerPage, expectHome } from './support/pages/drawer_page';
+import { reachHome } from './support/first_start';
+import { DrawerPage } from './support/pages/drawer_page';
 
 function packageVersion(bytes: Buffer): string {
   const json: unknown = JSON.parse(bytes.toString('utf8'));
@@ -24,8 +25,7 @@ test('the drawer switches to German and back, the check mark following the choic
   const de = await network.package('de');
   const drawers = new DrawerPage(page);
   await app.open('/');
-  await closeUpdatesDialog(page);
-  await expectHome(page, en);
+  await reachHome(page, en);
 
   let drawer = await drawers.open();
   await expectAccessible(page);
@@ -39,8 +39,7 @@ test('the drawer switches to German and back, the check mark following the choic
   await drawers.languageRow(drawer, 'Deutsch').tap();
   // The list closes before the choice takes effect.
   await expect(drawers.languageRow(drawer, 'Deutsch')).toBeHidden();
-  await closeUpdatesDialog(page);
-  await expectHome(page, de);
+  await reachHome(page, de);
   await language.expectDocumentLanguage('de');
 
   drawer = await drawers.open('Menü');
@@ -49,8 +48,7 @@ test('the drawer switches to German and back, the check mark following the choic
   await expectAccessible(page);
   await drawers.languageRow(drawer, 'English').tap();
   // The English package replaced in the cache by the German one comes anew.
-  await closeUpdatesDialog(page);
-  await expectHome(page, en);
+  await reachHome(page, en);
   await language.expectDocumentLanguage('en');
 
   drawer = await drawers.open();
@@ -63,8 +61,7 @@ test('About shows the app version and the content version', async ({ page, app, 
   const en = await network.package('en');
   const drawers = new DrawerPage(page);
   await app.open('/');
-  await closeUpdatesDialog(page);
-  await expectHome(page, en);
+  await reachHome(page, en);
 
   const drawer = await drawers.open();
   await drawers.entry(drawer, 'About').tap();

@@ -4,7 +4,7 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { openFreshHome } from './support/pages/corp_page';
+import { firstStart } from './support/first_start';
 
 const tools: readonly (readonly [tile: string, heading: string])[] = [
   ['Tech Levels', 'Tech Levels'],
@@ -16,11 +16,10 @@ const tools: readonly (readonly [tile: string, heading: string])[] = [
 
 test('from home, the link tile comes first and each tool tile opens its screen', async ({
   page,
-  app,
   network,
   pageErrors,
 }) => {
-  await openFreshHome(page, app, network);
+  await firstStart(page, network);
   const tiles = page.getByTestId('home-tools').getByRole('button');
   await expect(tiles).toHaveText(['Link with Discord', ...tools.map(([tile]) => tile)]);
   await expectAccessible(page);

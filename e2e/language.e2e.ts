@@ -5,27 +5,20 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
+import { reachHome } from './support/first_start';
 import { contentUpdatesDialog } from './support/pages/dialog_page';
 
 test.describe('a browser that speaks German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('starts in German with the German package', async ({
-    page,
-    app,
-    home,
-    language,
-    network,
-    pageErrors,
-  }) => {
+  test('starts in German with the German package', async ({ page, app, language, network, pageErrors }) => {
     const de = await network.package('de');
     const en = await network.package('en');
     // Otherwise the journey could not tell the two packages apart.
     expect(de.itemTitles).not.toEqual(en.itemTitles);
 
     await app.open('/');
-    await contentUpdatesDialog(page, de).close();
-    await home.expectItems(de.itemTitles);
+    await reachHome(page, de);
     await language.expectDocumentLanguage('de');
     await expectAccessible(page);
     expect(network.requested).toContain(de.file);
@@ -46,14 +39,12 @@ test.describe('a stored language choice', () => {
     const en = await network.package('en');
     const de = await network.package('de');
     await app.open('/');
-    await contentUpdatesDialog(page, en).close();
-    await home.expectItems(en.itemTitles);
+    await reachHome(page, en);
     await language.expectDocumentLanguage('en');
 
     await language.store('de');
     await page.reload();
-    await contentUpdatesDialog(page, de).close();
-    await home.expectItems(de.itemTitles);
+    await reachHome(page, de);
     await language.expectDocumentLanguage('de');
     expect(network.requested).toContain(de.file);
 
@@ -70,7 +61,6 @@ test.describe('a stored language choice', () => {
   test('a language without its own package survives a reload and falls back to the default package', async ({
     page,
     app,
-    home,
     language,
     network,
     pageErrors,
@@ -87,16 +77,14 @@ test.describe('a stored language choice', () => {
       localStorage.setItem('codeL', 'fr');
     });
     await app.open('/');
-    await contentUpdatesDialog(page, fr).close();
-    await home.expectItems(fr.itemTitles);
+    await reachHome(page, fr);
     await language.expectDocumentLanguage('fr');
 
     // The cached default package says it is English, never the chosen French, so every start asks
     // the server and downloads that package afresh, which then counts as new again.
     await page.reload();
     await language.expectDocumentLanguage('fr');
-    await contentUpdatesDialog(page, fr).close();
-    await home.expectItems(fr.itemTitles);
+    await reachHome(page, fr);
     expect(network.requested).toContain(fr.file);
     expect(await page.evaluate(() => localStorage.getItem('codeL'))).toBe('fr');
     expect(pageErrors).toEqual([]);

@@ -5,7 +5,8 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { closeUpdatesDialog, DrawerPage, expectHome } from './support/pages/drawer_page';
+import { reachHome } from './support/first_start';
+import { DrawerPage, expectHome } from './support/pages/drawer_page';
 import { LinkPage, LinkStatusPage } from './support/pages/link_pages';
 
 // The bot stand-in's code that belongs to exactly one server (dev/server/stand_ins/bot.ts).
@@ -25,8 +26,7 @@ test('linking with the bot stand-in, then refreshing and unlinking', async ({
   const status = new LinkStatusPage(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await app.open('/');
-  await closeUpdatesDialog(page);
-  await expectHome(page, en);
+  await reachHome(page, en);
   await expect(page.getByRole('button', { name: syncedCaption })).toHaveCount(0);
 
   // A code on the clipboard, with the line break a chat copy brings, fills the field at once.
@@ -85,8 +85,7 @@ test('a code the bot does not know keeps the page and the typed code', async ({ 
   const drawers = new DrawerPage(page);
   const login = new LinkPage(page);
   await app.open('/');
-  await closeUpdatesDialog(page);
-  await expectHome(page, en);
+  await reachHome(page, en);
   const drawer = await drawers.open();
   await drawer.getByTestId('discord-identity-tile').tap();
   await login.expectOpen();

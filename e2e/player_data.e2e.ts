@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { contentUpdatesDialog, DialogPage } from './support/pages/dialog_page';
+import { firstStart, reachHome } from './support/first_start';
+import { DialogPage } from './support/pages/dialog_page';
 import { HomePage } from './support/pages/home_page';
 import { TechLevelsPage } from './support/pages/tech_levels_page';
 import { readPlayerFile } from './support/player_files';
@@ -32,13 +33,10 @@ async function openTechLevels(page: Page): Promise<TechLevelsPage> {
 
 test('two tabs changing different modules keep both changes, and each tab shows the other one', async ({
   page,
-  app,
   network,
   pageErrors,
 }) => {
-  const en = await network.package('en');
-  await app.open('/');
-  await contentUpdatesDialog(page, en).close();
+  await firstStart(page, network);
   const first = new TechLevelsPage(page);
   await first.openFromHome();
   const otherPage = await page.context().newPage();
@@ -65,10 +63,8 @@ test('two tabs changing different modules keep both changes, and each tab shows 
   expect(pageErrors).toEqual([]);
 });
 
-test('a burst of changes and then a closed page keeps the newest level', async ({ page, app, network }) => {
-  const en = await network.package('en');
-  await app.open('/');
-  await contentUpdatesDialog(page, en).close();
+test('a burst of changes and then a closed page keeps the newest level', async ({ page, network }) => {
+  await firstStart(page, network);
   const tech = new TechLevelsPage(page);
   await tech.openFromHome();
   const levels = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 11, 10, 9];
@@ -93,7 +89,7 @@ test('with IndexedDB refused a change shows that it could not be stored', async 
   await app.open('/');
   // The content opens for the run; its notice says that it was not stored either.
   await new DialogPage(page, 'Notice').close();
-  await contentUpdatesDialog(page, en).close();
+  await reachHome(page, en);
   const tech = new TechLevelsPage(page);
   await tech.openFromHome();
 

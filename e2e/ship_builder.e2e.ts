@@ -5,8 +5,8 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
+import { firstStart } from './support/first_start';
 import { readPlayerBytes, readPlayerFile, writePlayerFile } from './support/player_files';
-import { closeUpdatesDialog } from './support/pages/drawer_page';
 import { LoadOutEditorPage, LoadOutListPage } from './support/pages/ship_builder_pages';
 
 const buildsFile = '/user_load_out.json';
@@ -23,11 +23,8 @@ function storedBuild(name: string, type = 101): Record<string, unknown> {
   };
 }
 
-test.beforeEach(async ({ page, app, home, network }) => {
-  const en = await network.package('en');
-  await app.open('/');
-  await closeUpdatesDialog(page);
-  await home.expectItems(en.itemTitles);
+test.beforeEach(async ({ page, network }) => {
+  await firstStart(page, network);
 });
 
 /** Stores `builds` as the player's file and opens the list afresh. */

@@ -4,21 +4,18 @@
  */
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { contentUpdatesDialog } from './support/pages/dialog_page';
+import { firstStart } from './support/first_start';
 import { ReferencePages } from './support/pages/reference_pages';
 import { TechLevelsPage } from './support/pages/tech_levels_page';
 
 test('a level set on the tech levels screen is shown on the module tile and survives a reload', async ({
   page,
-  app,
   home,
   network,
   pageErrors,
 }) => {
-  const en = await network.package('en');
   const tech = new TechLevelsPage(page);
-  await app.open('/');
-  await contentUpdatesDialog(page, en).close();
+  await firstStart(page, network);
   await tech.openFromHome();
   await expectAccessible(page);
 

@@ -1,15 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import type { ContentNetwork } from '../content_network';
-import type { AppPage } from './app_page';
-import { contentUpdatesDialog } from './dialog_page';
+import { expect, type Locator } from '@playwright/test';
 import { PageObject } from './page_object';
-
-/** A first start: the app opened on a fresh device, its content-updates dialog closed, home shown. */
-export async function openFreshHome(page: Page, app: AppPage, network: ContentNetwork): Promise<void> {
-  const en = await network.package('en');
-  await app.open('/');
-  await contentUpdatesDialog(page, en).close();
-}
 
 /** The link code of the bot stand-in that names the Helios Corporation alone. */
 export const heliosLinkCode = 'Hq7c-Xm4d-Z9pa';
