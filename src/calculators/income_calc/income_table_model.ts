@@ -80,27 +80,32 @@ function marks(record: { onLane: number; useRelay: number; artifactStorage: numb
 
 const headers = (keys: readonly string[]): string[] => keys.map((k) => `incomeCalc.planetTable.headers.${k}`);
 
+// The income views of both tables share their columns; a planet adds its passive income.
+const incomeHeaderKeys = (first: string, level: string, passive: readonly string[]): string[] => [
+  first,
+  level,
+  'onLane',
+  'relay',
+  'artStorage',
+  'shippingIncome',
+  ...passive,
+];
+
+const comparisonHeaderKeys = (first: string): string[] => [
+  first,
+  'levelTarget',
+  'onLane',
+  'relay',
+  'artStorage',
+  'currentYield',
+  'targetYield',
+  'deltaYield',
+];
+
 const planetHeaderKeys: Readonly<Record<IncomeTableViewState, readonly string[]>> = {
-  CurrentIncome: [
-    'planet',
-    'currentLevel',
-    'onLane',
-    'relay',
-    'artStorage',
-    'shippingIncome',
-    'passiveIncome',
-  ],
-  TargetIncome: ['planet', 'targetLevel', 'onLane', 'relay', 'artStorage', 'shippingIncome', 'passiveIncome'],
-  IncomeComparison: [
-    'planet',
-    'levelTarget',
-    'onLane',
-    'relay',
-    'artStorage',
-    'currentYield',
-    'targetYield',
-    'deltaYield',
-  ],
+  CurrentIncome: incomeHeaderKeys('planet', 'currentLevel', ['passiveIncome']),
+  TargetIncome: incomeHeaderKeys('planet', 'targetLevel', ['passiveIncome']),
+  IncomeComparison: comparisonHeaderKeys('planet'),
   Upgrade: ['planet', 'levelTarget', 'currentCap', 'targetCap', 'deltaCap', 'upgradeCost', 'time'],
   Hydro: [
     'planet',
@@ -125,18 +130,9 @@ const stationUpgradeHeaderKeys = [
 ];
 
 const stationHeaderKeys: Readonly<Record<IncomeTableViewState, readonly string[]>> = {
-  CurrentIncome: ['station', 'currentLevel', 'onLane', 'relay', 'artStorage', 'shippingIncome'],
-  TargetIncome: ['station', 'targetLevel', 'onLane', 'relay', 'artStorage', 'shippingIncome'],
-  IncomeComparison: [
-    'station',
-    'levelTarget',
-    'onLane',
-    'relay',
-    'artStorage',
-    'currentYield',
-    'targetYield',
-    'deltaYield',
-  ],
+  CurrentIncome: incomeHeaderKeys('station', 'currentLevel', []),
+  TargetIncome: incomeHeaderKeys('station', 'targetLevel', []),
+  IncomeComparison: comparisonHeaderKeys('station'),
   Upgrade: stationUpgradeHeaderKeys,
   // Trade stations hold no hydrogen; their Hydro view is the Upgrade view.
   Hydro: stationUpgradeHeaderKeys,
