@@ -4,27 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-export async function readPlayerFile(page: Page, path: string): Promise<string | undefined> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string | undefined>((done, fail) => {
-        const open = indexedDB.open('orvane-documents');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('files').objectStore('files').get(key);
-          request.onerror = () => fail(request.error);
-          request.onsuccess = () => {
-            const value: unknown = request.result;
-            done(value instanceof Uint8Array ? new TextDecoder().decode(value) : undefined);
-            open.result.close();
-          };
-        };
-      }),
-    path,
-  );
-}
-
-/** Reads a player file as raw bytes (pictures). */
+/** Reads a player file as raw bytes (pictures, and the text files below). */
 export async function readPlayerBytes(page: Page, path: string): Promise<number[] | undefined> {
   return page.evaluate(
     (key) =>
@@ -43,6 +23,12 @@ export async function readPlayerBytes(page: Page, path: string): Promise<number[
       }),
     path,
   );
+}
+
+/** Reads a player file as UTF-8 text. */
+export async function readPlayerFile(page: Page, path: string): Promise<string | undefined> {
+  const bytes = await readPlayerBytes(page, path);
+  return bytes === undefined ? undefined : new TextDecoder().decode(new Uint8Array(bytes));
 }
 
 /** Writes a player file; the application must have opened its database once before. */
