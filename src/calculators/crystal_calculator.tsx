@@ -5,7 +5,6 @@
  */
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../components/app/app_localizations';
 import { BetterImageIcon } from '../components/common/better_image_icon';
@@ -19,7 +18,12 @@ import {
   type CrystalField,
   type CrystalTexts,
 } from './crystal_calculator_model';
-import { KeyboardAccessoryBar, useAccessoryFields, type AccessoryFields } from './keyboard_accessory_bar';
+import {
+  AccessoryTextField,
+  KeyboardAccessoryBar,
+  useAccessoryFields,
+  type AccessoryFields,
+} from './keyboard_accessory_bar';
 
 const captionKeys = {
   crystals: 'crystals.crystalsCaption',
@@ -52,17 +56,13 @@ interface FieldProps {
 function NumberField({ field, texts, fields, onChange }: FieldProps) {
   const l = useLocalizations();
   return (
-    <TextField
-      fullWidth
-      variant="standard"
+    <AccessoryTextField
+      fields={fields}
+      field={field}
       label={l.tr(captionKeys[field])}
       value={texts[field]}
-      onChange={(event) => onChange(field, event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') fields.done();
-      }}
-      {...fields.bind(field)}
-      slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done', autoComplete: 'off' } }}
+      onChange={(typed) => onChange(field, typed)}
+      inputMode="numeric"
     />
   );
 }

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { useLocalizations } from '../components/app/app_localizations';
@@ -41,6 +42,43 @@ export interface AccessoryFields<F extends string> {
   focus(field: F): void;
   /** Takes the focus away, which closes the keyboard. */
   done(): void;
+}
+
+export interface AccessoryTextFieldProps<F extends string> {
+  fields: AccessoryFields<F>;
+  field: F;
+  label: string;
+  helperText?: string;
+  value: string;
+  onChange: (typed: string) => void;
+  inputMode: 'numeric' | 'decimal';
+}
+
+/** A calculator's number field, tied to its accessory bar: Enter closes the keyboard as Done does. */
+export function AccessoryTextField<F extends string>({
+  fields,
+  field,
+  label,
+  helperText,
+  value,
+  onChange,
+  inputMode,
+}: AccessoryTextFieldProps<F>) {
+  return (
+    <TextField
+      fullWidth
+      variant="standard"
+      label={label}
+      helperText={helperText}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') fields.done();
+      }}
+      {...fields.bind(field)}
+      slotProps={{ htmlInput: { inputMode, enterKeyHint: 'done', autoComplete: 'off' } }}
+    />
+  );
 }
 
 /** Tracks which of a screen's fields has focus and moves the focus between them. */

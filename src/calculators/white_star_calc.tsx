@@ -16,7 +16,7 @@ import { BetterImageIcon } from '../components/common/better_image_icon';
 import { platform } from '../platform';
 import { clipped } from './analysis_view';
 import { CalculatorFrame, calcIconSize } from './calc_frame';
-import { KeyboardAccessoryBar, useAccessoryFields } from './keyboard_accessory_bar';
+import { AccessoryTextField, KeyboardAccessoryBar, useAccessoryFields } from './keyboard_accessory_bar';
 import {
   formatWhiteStarHours,
   parseDistance,
@@ -137,18 +137,14 @@ export function WhiteStarCalculator() {
         );
       })}
       <IconRow icon={<ArrowForwardIcon aria-hidden sx={{ fontSize: calcIconSize, color: '#000000' }} />}>
-        <TextField
-          fullWidth
-          variant="standard"
+        <AccessoryTextField
+          fields={fields}
+          field="distance"
           label={l.tr('wsCalc.distanceCaption')}
           helperText={l.tr('wsCalc.distanceCaptionAU')}
           value={distanceText}
-          onChange={(event) => setDistanceText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') fields.done();
-          }}
-          {...fields.bind('distance')}
-          slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' } }}
+          onChange={setDistanceText}
+          inputMode="decimal"
         />
       </IconRow>
       {sections.map(({ captionKey, rows }) => (
