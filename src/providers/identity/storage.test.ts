@@ -31,6 +31,19 @@ describe('TechLevelsStorage', () => {
     await store.writeTechLevels(data);
     expect((await store.readTechLevels()).toJson()).toBe(data.toJson());
   });
+
+  it('keeps the order of the stored modules, byte for byte, through a change of the file', async () => {
+    const stored = '{"ver":1,"inSync":0,"techLevels":{"401":{"level":1,"ts":1},"101":{"level":2,"ts":1}}}';
+    p.documents.setText(techLevelsPath, stored);
+    const store = new TechLevelsStorage();
+    await store.updateTechLevels((data) => {
+      data.setTechLevel(101, 4, 9);
+      data.setTechLevel(7, 3, 9);
+    });
+    expect(p.documents.text(techLevelsPath)).toBe(
+      '{"ver":1,"inSync":0,"techLevels":{"401":{"level":1,"ts":1},"101":{"level":4,"ts":9},"7":{"level":3,"ts":9}}}',
+    );
+  });
 });
 
 describe('PlanetStorage', () => {

@@ -43,6 +43,25 @@ describe('TechData.fromJson', () => {
       0,
     ],
     ['skipping such ids in the older form', '{"abc": 1, "__proto__": 2, "101": 3}', [['101', 3, 0]], 0],
+    [
+      "the older form in the text's order",
+      '{"401": 2, "101": 3}',
+      [
+        ['401', 2, 0],
+        ['101', 3, 0],
+      ],
+      0,
+    ],
+    [
+      "the entries in the text's order, a repeated id in its first place with its last value",
+      '{"note": "} { \\" [", "x": {"techLevels": {"9": 1}}, "ver": 1, "techLevels": {"401": {"level": 1, "ts": 1}, "\\u0031\\u0030\\u0031": {"level": 2, "ts": 2}, "7": {"level": 3, "ts": 3}, "401": {"level": 4, "ts": 4}}}',
+      [
+        ['401', 4, 4],
+        ['101', 2, 2],
+        ['7', 3, 3],
+      ],
+      0,
+    ],
   ])('reads %s', (_, text, expected, inSync) => {
     const data = TechData.fromJson(text);
     expect(entries(data)).toEqual(expected);

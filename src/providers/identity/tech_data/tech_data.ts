@@ -57,6 +57,68 @@ export function isModuleIdText(id: string): boolean {
   return /^(0|[1-9]\d*)$/.test(id) && Number.isSafeInteger(Number(id));
 }
 
+/**
+ * The keys of a JSON object in the order its text lists them, with the same for each object
+ * nested in it (undefined for any other value). A repeated key keeps its first place and its last
+ * value, as `JSON.parse` does.
+ */
+export type KeyOrder = Map<string, KeyOrder | undefined>;
+
+/** The end (one past the closing quote) of the JSON string that starts at `start`. */
+function stringEnd(text: string, start: number): number {
+  let i = start + 1;
+  while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+  return i + 1;
+}
+
+/**
+ * The key order of a JSON text that `JSON.parse` has already accepted; undefined unless it holds an
+ * object. `JSON.parse` lists keys such as "401" and "101" in rising numeric order, while the tech
+ * levels keep the order in which modules were first set, in the file as in the bot's answer.
+ */
+export function jsonKeyOrder(text: string): KeyOrder | undefined {
+  type Frame = { order: KeyOrder; key: string | undefined; expectKey: boolean } | undefined;
+  const stack: Frame[] = [];
+  let root: KeyOrder | undefined;
+  const place = (value: KeyOrder | undefined): void => {
+    const parent = stack.at(-1);
+    if (parent?.key !== undefined) parent.order.set(parent.key, value);
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    const top = stack.at(-1);
+    if (c === '"') {
+      const end = stringEnd(text, i);
+      if (top?.expectKey) {
+        const key: unknown = JSON.parse(text.slice(i, end));
+        if (typeof key === 'string') {
+          top.key = key;
+          top.order.set(key, undefined);
+        }
+        top.expectKey = false;
+      }
+      i = end - 1;
+    } else if (c === '{') {
+      const order: KeyOrder = new Map();
+      if (stack.length === 0) root = order;
+      else place(order);
+      stack.push({ order, key: undefined, expectKey: true });
+    } else if (c === '[') {
+      stack.push(undefined);
+    } else if (c === '}' || c === ']') {
+      stack.pop();
+    } else if (c === ',' && top) {
+      top.expectKey = true;
+    }
+  }
+  return root;
+}
+
+/** The own keys of `map`, in the text's order where it is known. */
+function keysOf(map: JsonObject, order: KeyOrder | undefined): string[] {
+  return order ? [...order.keys()].filter((key) => Object.hasOwn(map, key)) : Object.keys(map);
+}
+
 export class TechData {
   readonly techLevels: Map<string, TechLevel>;
   inSync: number;
@@ -82,13 +144,17 @@ export class TechData {
     return `{"ver":1,"inSync":${JSON.stringify(this.inSync)},"techLevels":{${entries.join(',')}}}`;
   }
 
-  /** Reads either form of the file or a sync answer; throws on data that does not fit. */
-  static fromMap(map: JsonObject): TechData {
+  /**
+   * Reads either form of the file or a sync answer; throws on data that does not fit. The entries
+   * follow `order` (the text's, from `jsonKeyOrder`) where it is given.
+   */
+  static fromMap(map: JsonObject, order?: KeyOrder): TechData {
     const ver = field(map, 'ver');
     const techLevels = new Map<string, TechLevel>();
     if (ver === undefined || ver === null) {
-      for (const [id, level] of Object.entries(map)) {
+      for (const id of keysOf(map, order)) {
         if (!isModuleIdText(id)) continue;
+        const level = field(map, id);
         if (level !== null && !isWhole(level))
           throw new JsonFieldError(`The level of "${id}" is not an integer`);
         techLevels.set(id, new TechLevel(level ?? undefined, 0));
@@ -97,15 +163,16 @@ export class TechData {
     }
     const levels = field(map, 'techLevels');
     const object = asObject(levels, '"techLevels"');
-    for (const [id, entry] of Object.entries(object)) {
+    for (const id of keysOf(object, order?.get('techLevels'))) {
       if (!isModuleIdText(id)) continue;
-      techLevels.set(id, TechLevel.fromMap(asObject(entry, `The entry of "${id}"`)));
+      techLevels.set(id, TechLevel.fromMap(asObject(field(object, id), `The entry of "${id}"`)));
     }
     return new TechData({ techLevels, inSync: readInSync(field(map, 'inSync')) });
   }
 
+  /** Reads the text of the file or of a sync answer, keeping the order of its entries. */
   static fromJson(text: string): TechData {
-    return TechData.fromMap(parseJsonObject(text));
+    return TechData.fromMap(parseJsonObject(text), jsonKeyOrder(text));
   }
 
   /**
