@@ -188,6 +188,18 @@ describe('failures', () => {
       'An error occurred while connecting to the bot.',
     ],
     [
+      'a sync answer in neither form, such as an error object',
+      (bot: OrvaneBotProvider) => bot.syncTech('', new TechData(), BotSyncMode.get, 'T'),
+      { error: 'busy' },
+      'An error occurred while connecting to the bot.',
+    ],
+    [
+      'a corporation request for a role id that cannot be encoded',
+      (bot: OrvaneBotProvider) => bot.corpData('https://b.example', '\ud800', 'T'),
+      { members: [], roles: [] },
+      'An error occurred.',
+    ],
+    [
       'a sync answer whose techLevels is not an object',
       (bot: OrvaneBotProvider) => bot.syncTech('', new TechData(), BotSyncMode.sync, 'T'),
       { ver: 1, techLevels: [] },

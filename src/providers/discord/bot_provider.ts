@@ -16,9 +16,8 @@ import {
   isJsonObject,
   parseJsonObject,
   reqList,
-  type JsonObject,
 } from '../../util/json_reader';
-import { TechData } from '../identity/tech_data/tech_data';
+import { TechData, isModuleIdText, jsonKeyOrder } from '../identity/tech_data/tech_data';
 import { CorpData } from './corp_data_type';
 import { DiscordData } from './discord_data';
 import { DiscordIdentityResult } from './discord_identity_result';
@@ -105,16 +104,19 @@ export function usableBotUrl(
 }
 
 /**
- * A sync answer in the form of the tech levels file. An object without the record's fields (`{}`
- * or an unrelated object) is not an answer to apply: in the mode get it would wipe every level.
+ * A sync answer in the form of the tech levels file, its entries in the answer's order. An object
+ * without the record's fields (`{}`, or an unrelated object such as {"error": ...} that the older
+ * form would read as no levels) is not an answer to apply: in the mode get it would wipe every
+ * level.
  */
-function readSyncAnswer(map: JsonObject): TechData {
+function readSyncAnswer(body: string): TechData {
+  const map = readJson(body);
   const ver = field(map, 'ver');
   const current = ver !== undefined && ver !== null;
-  if (current ? !isJsonObject(field(map, 'techLevels')) : Object.keys(map).length === 0) {
+  if (current ? !isJsonObject(field(map, 'techLevels')) : !Object.keys(map).some(isModuleIdText)) {
     throw new JsonFieldError('The sync answer holds no tech levels');
   }
-  return TechData.fromMap(map);
+  return TechData.fromMap(map, jsonKeyOrder(body));
 }
 
 /**
@@ -250,7 +252,7 @@ export class OrvaneBotProvider {
         techData.toMap(),
         OrvaneBotProvider.auth(token),
       );
-      return readSyncAnswer(readJson(answer.body));
+      return readSyncAnswer(answer.body);
     } catch (e) {
       throw OrvaneBotProvider.botFailure(e, botErrorTexts.connecting);
     }
@@ -268,8 +270,8 @@ export class OrvaneBotProvider {
     if (url === '') throw new BotException(botErrorTexts.network);
     const base = this.trusted(url);
     if (base === undefined) throw new BotException(botErrorTexts.other);
-    const query = roleId === undefined ? '' : `?roleId=${encodeQueryComponent(roleId)}`;
     try {
+      const query = roleId === undefined ? '' : `?roleId=${encodeQueryComponent(roleId)}`;
       const answer = await this.client.get(`${base}/cmd/corpdata${query}`, OrvaneBotProvider.auth(token));
       return CorpData.fromMap(readJson(answer.body));
     } catch (e) {
