@@ -55,6 +55,15 @@ export const botErrorTexts = {
   other: 'An error occurred.',
 } as const;
 
+/** The identity bloc's texts for a tech sync and a corporation data request that failed otherwise. */
+export const identityErrorTexts = {
+  sync: 'Unspecified Sync Error',
+  corpData: 'Error loading data',
+} as const;
+
+/** The name of a corporation member whom the bot sent without one. */
+export const unnamedMemberText = '** Name not recorded **';
+
 /** Stands for the missing type of an index entry in the error page of a tile that opens nothing. */
 export const undefinedTypeText = 'Undefined';
 

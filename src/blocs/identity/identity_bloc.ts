@@ -26,6 +26,7 @@ import {
 } from 'rxjs';
 import type { BlocBase } from '../../bloc_helpers/bloc_event_state';
 import { ProcessWide } from '../../bloc_helpers/process_wide';
+import { identityErrorTexts } from '../../config/fixed_texts';
 import { HttpError, platform } from '../../platform';
 import { createApiClient } from '../../providers/api_client';
 import { BotException, BotSyncMode, OrvaneBotProvider } from '../../providers/discord/bot_provider';
@@ -369,7 +370,7 @@ export class IdentityBloc implements BlocBase {
       this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.ok));
       this.syncSuspended = false;
     } catch (e) {
-      const message = e instanceof BotException ? e.message : 'Unspecified Sync Error';
+      const message = e instanceof BotException ? e.message : identityErrorTexts.sync;
       this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.error, message));
     } finally {
       this.syncEdits.delete(edits);
@@ -539,7 +540,7 @@ export class IdentityBloc implements BlocBase {
       this.corpDataSubject.next(data);
       return data;
     } catch (e) {
-      this.corpDataSubject.next(e instanceof BotException ? e : 'Error loading data');
+      this.corpDataSubject.next(e instanceof BotException ? e : identityErrorTexts.corpData);
       return undefined;
     }
   }

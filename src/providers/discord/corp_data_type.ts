@@ -6,6 +6,7 @@
  * "afkFor", "afkWhen", "tech": {"101": [level|null, score]}}], "roles": [{"id", "name"}],
  * "filter"?, "filterName"?}.
  */
+import { unnamedMemberText } from '../../config/fixed_texts';
 import {
   JsonFieldError,
   asObject,
@@ -77,7 +78,7 @@ export class CorpDataMember {
   }
 
   static fromMap(map: JsonObject): CorpDataMember {
-    const name = optText(map, 'name') ?? '** Name not recorded **';
+    const name = optText(map, 'name') ?? unnamedMemberText;
     optText(map, 'avatar');
     const avatarUrl = optText(map, 'avatarUrl');
     const userId = optText(map, 'userId');
