@@ -1,9 +1,8 @@
 // The identity bloc when storage fails, files are damaged, other tabs change the files, and bot
 // answers arrive late.
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, installPlatform } from '../../platform';
-import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '../../platform/fakes';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeHttpAnswer, FakePlatform } from '../../platform/fakes';
 import { BotSyncMode } from '../../providers/discord/bot_provider';
 import { DiscordData } from '../../providers/discord/discord_data';
 import { DiscordIdentityResult } from '../../providers/discord/discord_identity_result';
@@ -13,28 +12,23 @@ import { UserPlanetData } from '../../providers/identity/planet_data/user_planet
 import { TechData } from '../../providers/identity/tech_data/tech_data';
 import { techLevelsPath } from '../../providers/identity/tech_level_storage';
 import { planetsPath } from '../../providers/identity/user_planet_storage';
+import {
+  deferred,
+  installRoutedPlatform,
+  settle,
+  storedLink,
+  type BotRoute,
+} from '../../test_support/identity_bloc_world';
 import { IdentityBloc, type StorageFailure } from './identity_bloc';
-
-const storedLink =
-  '{"user": {"id": "u1", "username": "Ann"}, "guild": {"id": "7", "name": "Corp", "url": "https://bot.example/g/7"}}';
 
 let p: FakePlatform;
 let blocs: IdentityBloc[];
-let routes: Map<string, () => FakeHttpAnswer | Promise<FakeHttpAnswer>>;
+let routes: Map<string, BotRoute>;
 
 beforeEach(() => {
-  p = createFakePlatform();
-  installPlatform(p);
   blocs = [];
   routes = new Map();
-  p.http.handler = (r) => {
-    const path = r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
-    const route = [...routes].find(([suffix]) => path.endsWith(suffix));
-    if (!route) throw new HttpError('noAnswer', 'offline');
-    return route[1]();
-  };
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  p = installRoutedPlatform(routes);
 });
 
 afterEach(() => {
@@ -45,10 +39,6 @@ function makeBloc(): IdentityBloc {
   const b = new IdentityBloc({ contentTicks: new Subject() });
   blocs.push(b);
   return b;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((done) => setImmediate(done));
 }
 
 function levels(data: TechData): Record<string, number | undefined> {
@@ -65,12 +55,6 @@ async function now<T>(stream: { subscribe(f: (v: T) => void): unknown }): Promis
   stream.subscribe((v) => (value = v));
   await settle();
   return value;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('several tabs', () => {

@@ -1,12 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, installPlatform } from '../../platform';
-import {
-  createFakePlatform,
-  type FakeHttpAnswer,
-  type FakeHttpRequest,
-  type FakePlatform,
-} from '../../platform/fakes';
+import type { FakeHttpAnswer, FakePlatform } from '../../platform/fakes';
 import { BotException, BotSyncMode, OrvaneBotProvider } from '../../providers/discord/bot_provider';
 import { CorpData } from '../../providers/discord/corp_data_type';
 import { DiscordIdentityResult } from '../../providers/discord/discord_identity_result';
@@ -17,11 +11,16 @@ import { UserTradeStation } from '../../providers/identity/planet_data/user_trad
 import { TechData } from '../../providers/identity/tech_data/tech_data';
 import { techLevelsPath } from '../../providers/identity/tech_level_storage';
 import { planetsPath } from '../../providers/identity/user_planet_storage';
+import {
+  deferred,
+  installRoutedPlatform,
+  settle,
+  storedLink,
+  type BotRoute,
+} from '../../test_support/identity_bloc_world';
 import { IdentityBloc, techSyncPeriodMs, type IdentityBlocOptions } from './identity_bloc';
 
 const bot = 'https://bot.example/g/7';
-const storedLink =
-  '{"user": {"id": "u1", "username": "Ann"}, "guild": {"id": "7", "name": "Corp", "url": "https://bot.example/g/7"}}';
 const linkAnswer = (token: string) => ({
   user: { id: 'u1', username: 'Ann' },
   guild: { id: '7', name: 'Corp' },
@@ -31,22 +30,13 @@ const linkAnswer = (token: string) => ({
 let p: FakePlatform;
 let ticks: Subject<boolean>;
 let blocs: IdentityBloc[];
-let routes: Map<string, (r: FakeHttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>>;
+let routes: Map<string, BotRoute>;
 
 beforeEach(() => {
-  p = createFakePlatform();
-  installPlatform(p);
   ticks = new Subject();
   blocs = [];
   routes = new Map();
-  p.http.handler = (r) => {
-    const path = r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
-    const route = [...routes].find(([suffix]) => path.endsWith(suffix));
-    if (!route) throw new HttpError('noAnswer', 'offline');
-    return route[1](r);
-  };
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  p = installRoutedPlatform(routes);
 });
 
 afterEach(() => {
@@ -65,11 +55,6 @@ function makeBloc(options: IdentityBlocOptions = {}): IdentityBloc {
   return b;
 }
 
-/** Lets every pending promise and delivery run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setImmediate(done));
-}
-
 function record<T>(stream: { subscribe(f: (v: T) => void): unknown }): T[] {
   const values: T[] = [];
   stream.subscribe((v) => values.push(v));
@@ -80,12 +65,6 @@ const states = (b: IdentityBloc) => {
   const values = record(b.techSyncState);
   return () => values.map((s) => (s.message === undefined ? s.status : `${s.status}: ${s.message}`));
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('start-up', () => {
   it('publishes the three files in order and asks nothing without a link', async () => {
