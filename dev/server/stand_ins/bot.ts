@@ -176,7 +176,8 @@ const playerProfile = {
 
 interface TechEntry {
   level: number | null;
-  ts: number;
+  /** Null as the app sends it for an entry of a damaged file; it counts as the oldest time. */
+  ts: number | null;
 }
 
 interface Link {
@@ -329,8 +330,8 @@ function readTechLevels(body: unknown): Map<string, TechEntry> {
     if (!/^\d+$/.test(id) || !isObject(entry)) throw new Refusal(400, 'Malformed tech levels');
     const { level, ts } = entry;
     const levelOk = level === null || (typeof level === 'number' && Number.isInteger(level) && level >= 0);
-    if (!levelOk || typeof ts !== 'number' || !Number.isInteger(ts))
-      throw new Refusal(400, 'Malformed tech levels');
+    const tsOk = ts === null || (typeof ts === 'number' && Number.isInteger(ts));
+    if (!levelOk || !tsOk) throw new Refusal(400, 'Malformed tech levels');
     out.set(id, { level: level, ts });
   }
   return out;
@@ -350,7 +351,7 @@ function syncTech(
       // The newer entry wins; on a tie the bot keeps its own, as the app does.
       for (const [id, entry] of sent) {
         const ours = stored.get(id);
-        if (!ours || entry.ts > ours.ts) stored.set(id, entry);
+        if (!ours || (entry.ts ?? 0) > (ours.ts ?? 0)) stored.set(id, entry);
       }
       return stored;
     case 'set':

@@ -17,7 +17,7 @@ import { standIn as chatImages } from '../../../dev/server/stand_ins/chat_images
 import { installPlatform } from '../../platform';
 import { BrowserHttpClientFactory } from '../../platform/browser/http_client';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { BotException, BotSyncMode } from '../../providers/discord/bot_provider';
+import { BotException, BotSyncMode, OrvaneBotProvider } from '../../providers/discord/bot_provider';
 import { CorpData } from '../../providers/discord/corp_data_type';
 import { discordPath, linkTokenEntry } from '../../providers/discord/discord_storage';
 import { TechData } from '../../providers/identity/tech_data/tech_data';
@@ -130,6 +130,15 @@ describe('identity bloc with the bot server stand-in', () => {
     } finally {
       bloc.dispose();
     }
+  });
+
+  it('syncs an entry without a time stamp, as the app sends one read from a damaged file', async () => {
+    const client = p.http.create({ connectTimeoutMs: 6000, receiveTimeoutMs: 10000, sendTimeoutMs: 10000 });
+    const provider = new OrvaneBotProvider(client, `${server.url}bot/orvane`, true);
+    const link = await provider.connect(undefined, helios.registerToken, helios.id);
+    const sent = TechData.fromJson('{"ver": 1, "techLevels": {"202": {"level": 2}}}');
+    const answer = await provider.syncTech(link.guild.botUrl, sent, BotSyncMode.sync, link.token);
+    expect(answer.techLevels.get('202')).toEqual(sent.techLevels.get('202'));
   });
 
   it('refuses malformed requests and unknown links with an error text', async () => {
