@@ -5,12 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdentityBloc } from '../../blocs/identity/identity_bloc';
 import { HttpError } from '../../platform';
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '../../platform/fakes';
-import { DiscordData } from '../../providers/discord/discord_data';
-import { DiscordPartialGuild } from '../../providers/discord/discord_partial_guild';
-import { DiscordPartialUser } from '../../providers/discord/discord_partial_user';
-import { DiscordStorage } from '../../providers/discord/discord_storage';
 import { installPlatform } from '../../platform';
 import { loadedContentBloc, renderScreen, testPackage } from '../../test_support';
+import { linkedIdentity } from '../../test_support/chat_link';
 import { clearSnackbars } from '../../toolkit';
 import { FeedbackButton } from '../common/feedback_button';
 
@@ -30,19 +27,6 @@ beforeEach(() => {
   clearSnackbars();
   return () => vi.unstubAllEnvs();
 });
-
-async function linkedIdentity(): Promise<IdentityBloc> {
-  await new DiscordStorage().writeData(
-    new DiscordData(
-      new DiscordPartialUser('731', 'Vela Quill', undefined),
-      new DiscordPartialGuild('842', 'Helios Corporation', undefined, undefined, undefined),
-      'lnk-1',
-    ),
-  );
-  const bloc = new IdentityBloc();
-  await bloc.loaded;
-  return bloc;
-}
 
 async function openForm(
   options: { path?: string; title?: string; identity?: IdentityBloc; content?: boolean } = {},
@@ -127,7 +111,7 @@ describe('FeedbackPage', () => {
   });
 
   it('shows and sends the linked user, the server and the content version', async () => {
-    await openForm({ identity: await linkedIdentity(), content: true });
+    await openForm({ identity: await linkedIdentity(p), content: true });
     expect(field('Discord user')?.value).toBe('Vela Quill');
     expect(field('Discord user')?.disabled).toBe(true);
     type('E-mail', 'vela@example.org');
