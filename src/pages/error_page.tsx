@@ -19,6 +19,7 @@ export function ErrorPage({ message }: { message: string }) {
       new PageRoute(() => <LoadingDecisionPage />, { name: '/', exitsOnBack: true }),
       () => false,
     );
+  const home = l.tr('common.homeButton');
   return (
     <StarfieldBackground>
       <AppBar position="static">
@@ -26,8 +27,8 @@ export function ErrorPage({ message }: { message: string }) {
           <Typography variant="h6" sx={{ flex: 1 }}>
             {l.tr('appTitle')}
           </Typography>
-          <Tooltip title="Home">
-            <IconButton aria-label="Home" onClick={goHome}>
+          <Tooltip title={home}>
+            <IconButton aria-label={home} onClick={goHome}>
               <HomeIcon />
             </IconButton>
           </Tooltip>
@@ -44,7 +45,7 @@ export function ErrorPage({ message }: { message: string }) {
         }}
       >
         <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{message}</Typography>
-        <IconButton aria-label="Home" onClick={goHome}>
+        <IconButton aria-label={home} onClick={goHome}>
           <HomeIcon />
         </IconButton>
       </Box>

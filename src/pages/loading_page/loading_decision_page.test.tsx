@@ -13,6 +13,7 @@ import {
   testPackage,
 } from '../../test_support';
 import { Locale, PageRoute } from '../../toolkit';
+import es from '../../../public/locale/es.json';
 import { ErrorPage } from '../error_page';
 import { LoadingDecisionPage, preloadHomePage } from './loading_decision_page';
 
@@ -97,7 +98,7 @@ describe('LoadingDecisionPage', () => {
   it('shows the content-updates page of a new package once, and a load error with a working retry', async () => {
     const { bloc, source } = await start();
     act(() => source.loads[0]!.reject(new Error('boom')));
-    fireEvent.click(await screen.findByRole('button', { name: 'Reload' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Reload content' }));
     expect(await screen.findByText('Loading...')).toBeTruthy();
     await loadAsked(source, 2);
     const updates = {
@@ -133,6 +134,26 @@ describe('LoadingDecisionPage', () => {
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'HOME']));
     expect(navigator.routes[0]).not.toBe(first);
     expect((await screen.findByTestId('home-items')).textContent).toBe('Ships');
+  });
+
+  it("names the retry, the notice's button and the error page's home buttons in the player's language", async () => {
+    const source = new ControlledContentSource();
+    const bloc = new ContentBloc(() => source);
+    const { navigator } = await renderScreen(() => <LoadingDecisionPage />, {
+      content: bloc,
+      translations: es,
+      language: new Locale('es'),
+    });
+    bloc.emitEvent(new ContentEventSetLocale(new Locale('es')));
+    await loadAsked(source, 1);
+    act(() => source.loads[0]!.reject(new Error('boom')));
+    fireEvent.click(await screen.findByRole('button', { name: 'Recargar contenido' }));
+    await loadAsked(source, 2);
+    act(() => source.loads[1]!.resolve(new OrvaneContent(pkg(2), { errs: ['notice'] })));
+    fireEvent.click(await screen.findByRole('button', { name: 'Aceptar' }));
+    await screen.findByTestId('home-items');
+    act(() => void navigator.push(new PageRoute(() => <ErrorPage message="Gone" />)));
+    expect(await screen.findAllByRole('button', { name: 'Inicio' })).toHaveLength(2);
   });
 
   it('pauses and resumes both periodic blocs with the application', async () => {

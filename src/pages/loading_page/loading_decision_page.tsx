@@ -7,6 +7,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { contentInitialState, currentContent, subscribeContentStates } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
+import { useLocalizations } from '../../components/app/app_localizations';
 import { lifecycleBlocs } from '../../components/app/root_blocs';
 import { platform } from '../../platform';
 import {
@@ -41,6 +42,16 @@ export function preloadHomePage() {
 }
 // Only shown when the home page's code cannot be had; it comes with its own app bar.
 const ErrorPage = lazy(() => import('../error_page').then((module) => ({ default: module.ErrorPage })));
+
+/** The error page for home's code that did not arrive, in the player's language. */
+function HomeUnavailablePage() {
+  const l = useLocalizations();
+  return (
+    <Suspense fallback={null}>
+      <ErrorPage message={l.tr('common.dataLoadErrorMsg')} />
+    </Suspense>
+  );
+}
 
 // Notices are rare; their dialog's code comes when one is shown.
 const NoticeDialog = lazy(() =>
@@ -154,15 +165,10 @@ class Decision {
     try {
       ({ IndexPage } = await preloadHomePage());
     } catch (error) {
+      console.error("The home page's code could not be loaded", error);
       if (!current()) return;
       // Its home button starts again at "/", which asks for the code once more.
-      void this.navigator.push(
-        new PageRoute(() => (
-          <Suspense fallback={null}>
-            <ErrorPage message={String(error)} />
-          </Suspense>
-        )),
-      );
+      void this.navigator.push(new PageRoute(() => <HomeUnavailablePage />));
       return;
     }
     if (!current()) return;

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { reloadContent, useContentState } from '../../blocs/content/hooks';
+import { useLocalizations } from '../../components/app/app_localizations';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
 import { loadingText } from '../../config/fixed_texts';
 import { useWillPop } from '../../toolkit';
@@ -12,6 +13,7 @@ import { StarfieldBackground } from '../../widgets/starfield_background';
 const refuseBack = () => false;
 
 function LoadingView({ state }: { state: ContentState }) {
+  const l = useLocalizations();
   switch (state.value) {
     case ContentStateValue.LoadingStarted:
     case ContentStateValue.LoadingProgress: {
@@ -38,7 +40,7 @@ function LoadingView({ state }: { state: ContentState }) {
         <>
           <Typography sx={{ px: '20px', textAlign: 'center' }}>{state.errorMessage}</Typography>
           <Box sx={{ height: 16 }} />
-          <IconButton aria-label="Reload" onClick={() => reloadContent(false)}>
+          <IconButton aria-label={l.tr('drawer.reloadContent')} onClick={() => reloadContent(false)}>
             <RefreshIcon />
           </IconButton>
         </>
