@@ -167,8 +167,13 @@ class Decision {
     } catch (error) {
       console.error("The home page's code could not be loaded", error);
       if (!current()) return;
-      // Its home button starts again at "/", which asks for the code once more.
-      void this.navigator.push(new PageRoute(() => <HomeUnavailablePage />));
+      // It stands where home would, so back leaves the app rather than uncovering the empty
+      // loading page, whose back is refused; its home button starts again at "/", which asks for
+      // the code once more.
+      void this.navigator.pushAndRemoveUntil(
+        new PageRoute(() => <HomeUnavailablePage />, { exitsOnBack: true }),
+        (r) => r === this.route,
+      );
       return;
     }
     if (!current()) return;
