@@ -77,6 +77,11 @@ function flushFits(): void {
   const jobs = [...pending.values()].filter((job) => job.el.isConnected);
   pending.clear();
   fitFontSizes(jobs);
+  // The fitting ends on reads, so the layout is current: these widths cost no layout of their own.
+  for (const job of jobs) {
+    const watched = widths.get(job.el);
+    if (watched) watched.width = job.el.clientWidth;
+  }
 }
 
 // One observer for every text, so that the widths that change in one frame are refitted together.
@@ -94,7 +99,9 @@ function observeWidth(job: FitJob): () => void {
       scheduleFit(watched.job);
     }
   });
-  widths.set(job.el, { width: job.el.clientWidth, job });
+  // Its width is taken when it is fitted: read here, in a layout effect, it would lay the new page
+  // out once more before the fitting does.
+  widths.set(job.el, { width: -1, job });
   resizeObserver.observe(job.el);
   return () => {
     widths.delete(job.el);

@@ -4,7 +4,7 @@
  * scrolls. The collapse is plain CSS: the bar sticks 29 px above the top edge, and the toolbar
  * inside it sticks at the top edge, so the title and buttons never leave the screen.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -181,6 +181,40 @@ function HeaderPicture() {
   );
 }
 
+// The bar's own boxes have plain styles: it stands on the first screen, where MUI's `sx` would
+// make their style rules again on every render.
+const barStyle: CSSProperties = {
+  position: 'sticky',
+  top: appBarToolbarHeight + appBarBottomHeight - appBarExpandedHeight,
+  height: appBarExpandedHeight,
+  zIndex: 2,
+  flex: 'none',
+  overflow: 'clip',
+  color: '#fff',
+};
+const toolbarStyle: CSSProperties = {
+  position: 'sticky',
+  top: 0,
+  height: appBarToolbarHeight,
+  display: 'flex',
+  alignItems: 'center',
+  paddingLeft: 4,
+  paddingRight: 4,
+};
+const titleStyle: CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  transform: 'translate(-50%, -50%)',
+  width: 'calc(100vw / 1.5 - 32px)',
+  margin: 0,
+  fontWeight: 500,
+  textAlign: 'center',
+  lineHeight: 1.2,
+  textShadow: '2px 2px 0 #000',
+  pointerEvents: 'none',
+};
+
 export function OrvaneAppBar({
   page,
   background,
@@ -211,29 +245,9 @@ export function OrvaneAppBar({
   const showBack = !hideHome && !isPopup && canClose;
   const title = pageTitle(page);
   return (
-    <Box
-      component="header"
-      sx={{
-        position: 'sticky',
-        top: appBarToolbarHeight + appBarBottomHeight - appBarExpandedHeight,
-        height: appBarExpandedHeight,
-        zIndex: 2,
-        flex: 'none',
-        overflow: 'clip',
-        color: 'common.white',
-      }}
-    >
+    <header style={barStyle}>
       {background ?? <HeaderPicture />}
-      <Box
-        sx={{
-          position: 'sticky',
-          top: 0,
-          height: appBarToolbarHeight,
-          display: 'flex',
-          alignItems: 'center',
-          px: 0.5,
-        }}
-      >
+      <div style={toolbarStyle}>
         {showBack && (
           <ActionButton
             side="start"
@@ -243,7 +257,7 @@ export function OrvaneAppBar({
             <ArrowBackIcon />
           </ActionButton>
         )}
-        <Box sx={{ flex: 1 }} />
+        <div style={{ flex: 1 }} />
         {onShare && (
           <ActionButton label={l.tr('common.shareCaption')} onClick={onShare}>
             <ShareIcon />
@@ -264,26 +278,11 @@ export function OrvaneAppBar({
             <MenuIcon />
           </ActionButton>
         )}
-        <Box
-          component="h1"
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            width: 'calc(100vw / 1.5 - 32px)',
-            m: 0,
-            fontWeight: 500,
-            textAlign: 'center',
-            lineHeight: 1.2,
-            textShadow: '2px 2px 0 #000',
-            pointerEvents: 'none',
-          }}
-        >
+        <h1 style={titleStyle}>
           <FitText text={title} fontSize={titleFontSize} minFontSize={appBarTitleMinFontSize} />
-        </Box>
-      </Box>
-    </Box>
+        </h1>
+      </div>
+    </header>
   );
 }
 

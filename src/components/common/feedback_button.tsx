@@ -1,5 +1,4 @@
-import { lazy, Suspense } from 'react';
-import Box from '@mui/material/Box';
+import { lazy, Suspense, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import { useLocalizations } from '../app/app_localizations';
 import { PageRoute, useNavigator, type Navigator } from '../../toolkit';
@@ -31,6 +30,14 @@ export function pushFeedbackPage(navigator: Navigator, path: string, title: stri
   );
 }
 
+// A plain style: the button stands on screens' first frames, where `sx` costs a style rule per render.
+const paddedRow: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  paddingTop: 5,
+  paddingBottom: 10,
+};
+
 /** Opens the feedback form for the screen it stands on. */
 export function FeedbackButton({ path, title, padded = false }: FeedbackButtonProps) {
   const l = useLocalizations();
@@ -42,5 +49,5 @@ export function FeedbackButton({ path, title, padded = false }: FeedbackButtonPr
     </Button>
   );
   if (!padded) return button;
-  return <Box sx={{ display: 'flex', justifyContent: 'center', pt: '5px', pb: '10px' }}>{button}</Box>;
+  return <div style={paddedRow}>{button}</div>;
 }

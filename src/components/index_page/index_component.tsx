@@ -3,7 +3,7 @@
  * root node's; it also shows the update tile, the tools section and handles incoming reference
  * links. Module tiles show the player's level and set it with a long press.
  */
-import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -228,6 +228,15 @@ function ReferenceTile({ item, itemSize }: { item: IndexItem; itemSize: TileSize
   );
 }
 
+// The page's own boxes are plain elements with plain styles: MUI's `sx` would make their style
+// rules again on every render of the first screen.
+const scrollStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
+
 function IndexList({ isRoot, data }: { isRoot: boolean; data: JsonObject | undefined }) {
   const l = useLocalizations();
   const node = useMemo(() => readIndexNode(data), [data]);
@@ -237,15 +246,15 @@ function IndexList({ isRoot, data }: { isRoot: boolean; data: JsonObject | undef
   const itemSize = useMemo(() => tileSize(width), [width]);
   const delegate = useMemo(() => new SliverGridDelegateWithFixedSizeChild(itemSize), [itemSize]);
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+    <main style={scrollStyle}>
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
         <OrvaneAppBar
           page={{ title: node.title }}
           background={
             node.headerImage === undefined ? undefined : (
-              <Box aria-hidden sx={{ position: 'absolute', inset: 0 }}>
+              <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
                 <ContentImage path={node.headerImage} fit="cover" loading={null} />
-              </Box>
+              </div>
             )
           }
           hideHome={isRoot}
@@ -263,20 +272,20 @@ function IndexList({ isRoot, data }: { isRoot: boolean; data: JsonObject | undef
             <TitleDividerSliver title={l.tr('index.referenceCaption')} />
           </>
         )}
-        <Box
+        <div
           role="list"
           aria-label={node.title}
           data-testid={isRoot ? 'home-items' : 'index-items'}
-          sx={{ pt: isRoot ? 0 : '16px' }}
+          style={{ paddingTop: isRoot ? 0 : 16 }}
         >
           <FixedSizeGrid delegate={delegate}>
             {node.items.map((item, i) => (
               <ReferenceTile key={i} item={item} itemSize={itemSize} />
             ))}
           </FixedSizeGrid>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </main>
   );
 }
 
@@ -295,9 +304,9 @@ export function IndexPage({ data, isRoot = false }: IndexPageProps) {
   return (
     <Scaffold drawer={<OrvaneDrawer pagePath={title} />}>
       <StarfieldBackground>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {loaded && <IndexList isRoot={isRoot} data={data} />}
-        </Box>
+        </div>
         <FeedbackButton path={`index/${title}`} title={title} padded />
       </StarfieldBackground>
     </Scaffold>

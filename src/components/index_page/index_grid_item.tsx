@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { FitText, useLongPress, type LongPressPosition } from '../../toolkit';
 import type { TileSize } from './index_items';
@@ -15,6 +15,17 @@ export interface IndexGridItemProps {
 
 const titleMinFontSize = 9;
 
+// Plain style objects, not `sx`: a screen draws many tiles, and `sx` makes its style rule again
+// for every tile on every render.
+const tileStyle: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  overflow: 'hidden',
+  color: '#fff',
+};
+
 /** One tile of the home and sub-index grids: an icon above a title that shrinks to fit one line. */
 export function IndexGridItem({ icon, itemSize, title, onTap, onLongPress }: IndexGridItemProps) {
   const { width, height } = itemSize;
@@ -25,16 +36,7 @@ export function IndexGridItem({ icon, itemSize, title, onTap, onLongPress }: Ind
       {...press}
       focusRipple
       data-testid="index-grid-item"
-      style={pressStyle}
-      sx={{
-        position: 'relative',
-        display: 'block',
-        width,
-        height,
-        mx: 'auto',
-        overflow: 'hidden',
-        color: 'common.white',
-      }}
+      style={{ ...tileStyle, ...pressStyle, width, height }}
     >
       <span
         aria-hidden
