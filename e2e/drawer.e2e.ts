@@ -6,6 +6,7 @@ import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
 import { reachHome } from './support/first_start';
 import { DrawerPage } from './support/pages/drawer_page';
+import { HomePage } from './support/pages/home_page';
 
 function packageVersion(bytes: Buffer): string {
   const json: unknown = JSON.parse(bytes.toString('utf8'));
@@ -73,5 +74,10 @@ test('About shows the app version and the content version', async ({ page, app, 
   await expectAccessible(page);
   await about.getByRole('button', { name: 'Close' }).tap();
   await expect(about).toBeHidden();
+
+  // The phone's back button closes the drawer and keeps the app on home.
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await new HomePage(page).expectItems(en.itemTitles);
   expect(pageErrors).toEqual([]);
 });

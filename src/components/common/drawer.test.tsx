@@ -115,6 +115,20 @@ describe('OrvaneDrawer', () => {
     expect(aboutVersionText(undefined)).toBe('1.4.2 (57)');
   });
 
+  it('is closed by the back action, which leaves the page below it; closed otherwise, it leaves no back step', async () => {
+    const s = await openDrawer();
+    expect(s.navigator.routes).toHaveLength(2);
+    await act(async () => void (await s.navigator.maybePop()));
+    await drawerClosed();
+    expect(s.navigator.routes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+
+    fireEvent.keyDown(await reopen(), { key: 'Escape' });
+    await drawerClosed();
+    expect(s.navigator.routes).toHaveLength(1);
+    expect(await act(() => s.navigator.maybePop())).toBe(false);
+  });
+
   it('closes only once the image cache is empty, and stays open when clearing fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = await openDrawer();

@@ -4,7 +4,19 @@
  * drawer's frame loads when it is first opened, and stays mounted afterwards so that it can slide
  * out again.
  */
-import { createContext, lazy, Suspense, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { PopupRoute, type Route } from '../../toolkit';
+import { NavigatorContext } from '../../toolkit/navigator/hooks';
 import { useLocalizations } from '../app/app_localizations';
 
 const Drawer = lazy(() => import('@mui/material/Drawer'));
@@ -34,17 +46,35 @@ export function Scaffold({ drawer, children }: ScaffoldProps) {
   const [open, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
   const hasDrawer = drawer !== undefined;
-  const state = useMemo<ScaffoldState>(
-    () => ({
+  const navigator = useContext(NavigatorContext);
+  // An open drawer stands on the stack as an empty popup, so that the back button closes the
+  // drawer instead of the page below it (or, on home, the whole app).
+  const backEntry = useRef<Route | undefined>(undefined);
+  const state = useMemo<ScaffoldState>(() => {
+    const closeDrawer = () => {
+      setOpen(false);
+      const entry = backEntry.current;
+      backEntry.current = undefined;
+      if (entry) navigator?.removeRoute(entry);
+    };
+    return {
       hasDrawer,
       openDrawer: () => {
         setOpened(true);
         setOpen(true);
+        if (!navigator || backEntry.current) return;
+        const entry = new PopupRoute(() => null);
+        backEntry.current = entry;
+        void navigator.push(entry).then(() => {
+          if (backEntry.current !== entry) return;
+          backEntry.current = undefined;
+          setOpen(false);
+        });
       },
-      closeDrawer: () => setOpen(false),
-    }),
-    [hasDrawer],
-  );
+      closeDrawer,
+    };
+  }, [hasDrawer, navigator]);
+  useEffect(() => () => state.closeDrawer(), [state]);
   return (
     <ScaffoldContext.Provider value={state}>
       {children}
@@ -52,7 +82,7 @@ export function Scaffold({ drawer, children }: ScaffoldProps) {
         <Suspense fallback={null}>
           <Drawer
             open={open}
-            onClose={() => setOpen(false)}
+            onClose={state.closeDrawer}
             // Covered pages stay mounted; their drawers must not portal over the page on top.
             disablePortal
             slotProps={{
