@@ -130,6 +130,9 @@ test('a member row opens the module page with the member above its tables and th
   await memberTile.click();
   await expect(page.getByTestId('member-tech-table')).toBeVisible();
   await expect(page.getByTestId('member-tech-total')).toHaveText('312');
+  // The name column takes the width that the level and score leave: the table spans the screen.
+  const tableBox = await page.getByTestId('member-tech-table').boundingBox();
+  expect(tableBox?.width).toBe(page.viewportSize()?.width);
   await expectAccessible(page);
   expect(pageErrors).toEqual([]);
 });

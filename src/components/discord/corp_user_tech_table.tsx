@@ -52,7 +52,8 @@ export function CorpUserTechScreen({ member }: CorpUserTechScreenProps) {
           <Typography sx={{ textAlign: 'center' }}>{l.tr('discordCorp.memberUnavailableMsg')}</Typography>
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        // The scrollbar's frame takes the whole width, so the name column can take what is left.
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', '& > *': { flex: 1 } }}>
           <CustomScrollbar>
             <Box sx={{ height: '100%', overflowY: 'auto', fontSize: 12 }}>
               <table
