@@ -22,12 +22,18 @@ const phone = {
   locale: 'en-US',
 };
 
+const drawnMarker = 'bench: home drawn';
+
 // Records the first frame drawn with a home item in it, for the app and the floor alike. A string,
 // as tsx would wrap a function in helpers that the page does not have.
 const watchHome = `(() => {
   const check = () => {
     if (window.homeDrawnAt !== undefined || document.querySelector('${homeItem}') === null) return;
-    requestAnimationFrame(() => { if (window.homeDrawnAt === undefined) window.homeDrawnAt = performance.now(); });
+    requestAnimationFrame(() => {
+      if (window.homeDrawnAt !== undefined) return;
+      window.homeDrawnAt = performance.now();
+      console.debug('${drawnMarker}');
+    });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;
@@ -36,8 +42,11 @@ async function timedStart(context: BrowserContext, url: string): Promise<number>
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // A console line tells when home is drawn: polling with waitForFunction would put Playwright's
+  // own helper script on the page's main thread in the middle of the start being timed.
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === drawnMarker, timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction(() => 'homeDrawnAt' in window, undefined, { timeout: 60_000 });
+  await drawn;
   const at = await page.evaluate(() => (window as unknown as { homeDrawnAt: number }).homeDrawnAt);
   await page.close();
   return at;
