@@ -91,3 +91,24 @@ test('a "/reference/..." link opens its page above home, and sharing hands over 
   await expect(home.items).toHaveText([...en.itemTitles]);
   expect(pageErrors).toEqual([]);
 });
+
+test('a long title stays clear of the app bar buttons', async ({ page, app, network }) => {
+  const en = await network.package('en');
+  const long = 'Laser of the inner systems: figures and tactics';
+  await page.route('**/content/content_en.json', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { pages: Record<string, { title: string }> };
+    json.pages['weapons/laser']!.title = long;
+    await route.fulfill({ response, json });
+  });
+  await app.open('/reference/weapons/laser');
+  await contentUpdatesDialog(page, en).close();
+  const heading = page.getByRole('heading', { name: long, level: 1 });
+  await expect(heading).toBeVisible();
+  const title = (await heading.boundingBox())!;
+  for (const name of ['Back', 'Share', 'Home', 'Menu']) {
+    const button = (await page.getByRole('button', { name, exact: true }).first().boundingBox())!;
+    const overlaps = title.x < button.x + button.width && button.x < title.x + title.width;
+    expect(overlaps, `the title runs under ${name}`).toBe(false);
+  }
+});

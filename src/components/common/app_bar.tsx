@@ -192,21 +192,26 @@ const barStyle: CSSProperties = {
   overflow: 'clip',
   color: '#fff',
 };
+// The title is centred and at most the screen's width / 1.5 - 32 wide; where the buttons leave
+// less room than that around the centre, it moves aside and narrows (and shrinks its text), so it
+// never runs under a button.
 const toolbarStyle: CSSProperties = {
   position: 'sticky',
   top: 0,
   height: appBarToolbarHeight,
-  display: 'flex',
+  display: 'grid',
+  gridTemplateColumns: '1fr minmax(0, calc(100vw / 1.5 - 32px)) 1fr',
   alignItems: 'center',
   paddingLeft: 4,
   paddingRight: 4,
 };
+const startStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-start' };
+const endStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
 const titleStyle: CSSProperties = {
-  position: 'absolute',
-  left: '50%',
-  top: '50%',
-  transform: 'translate(-50%, -50%)',
-  width: 'calc(100vw / 1.5 - 32px)',
+  gridColumn: 2,
+  gridRow: 1,
+  minWidth: 0,
+  width: '100%',
   margin: 0,
   fontWeight: 500,
   textAlign: 'center',
@@ -248,36 +253,39 @@ export function OrvaneAppBar({
     <header style={barStyle}>
       {background ?? <HeaderPicture />}
       <div style={toolbarStyle}>
-        {showBack && (
-          <ActionButton
-            side="start"
-            label={l.tr('appBar.backCaption')}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </ActionButton>
-        )}
-        <div style={{ flex: 1 }} />
-        {onShare && (
-          <ActionButton label={l.tr('common.shareCaption')} onClick={onShare}>
-            <ShareIcon />
-          </ActionButton>
-        )}
-        {linked && <SyncStatusButton />}
-        {!hideHome && (
-          <ActionButton
-            label={l.tr('common.homeButton')}
-            onClick={() => OrvaneAppBar.navigateHome(navigator)}
-          >
-            <HomeIcon />
-          </ActionButton>
-        )}
-        {!isPopup && <UpdateButton />}
-        {!isPopup && scaffold?.hasDrawer && (
-          <ActionButton label={l.tr('appBar.menuCaption')} onClick={() => scaffold.openDrawer()}>
-            <MenuIcon />
-          </ActionButton>
-        )}
+        <div style={startStyle}>
+          {showBack && (
+            <ActionButton
+              side="start"
+              label={l.tr('appBar.backCaption')}
+              onClick={() => void navigator.maybePop()}
+            >
+              <ArrowBackIcon />
+            </ActionButton>
+          )}
+        </div>
+        <div style={{ ...endStyle, gridColumn: 3, gridRow: 1 }}>
+          {onShare && (
+            <ActionButton label={l.tr('common.shareCaption')} onClick={onShare}>
+              <ShareIcon />
+            </ActionButton>
+          )}
+          {linked && <SyncStatusButton />}
+          {!hideHome && (
+            <ActionButton
+              label={l.tr('common.homeButton')}
+              onClick={() => OrvaneAppBar.navigateHome(navigator)}
+            >
+              <HomeIcon />
+            </ActionButton>
+          )}
+          {!isPopup && <UpdateButton />}
+          {!isPopup && scaffold?.hasDrawer && (
+            <ActionButton label={l.tr('appBar.menuCaption')} onClick={() => scaffold.openDrawer()}>
+              <MenuIcon />
+            </ActionButton>
+          )}
+        </div>
         <h1 style={titleStyle}>
           <FitText text={title} fontSize={titleFontSize} minFontSize={appBarTitleMinFontSize} />
         </h1>
