@@ -23,6 +23,7 @@ import '@fontsource/roboto/greek-500.css';
 import '@fontsource/roboto/greek-700.css';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp, startFirstLanguage } from './components/app/app_component';
+import { identityBlocForRoot } from './components/app/root_blocs';
 import { LocaleBloc } from './blocs/locale/locale_bloc';
 import { preloadHomePage } from './pages/loading_page/loading_decision_page';
 import { Settings } from './config/settings';
@@ -36,6 +37,9 @@ async function main(): Promise<void> {
   void preloadHomePage().catch(() => undefined);
   installPlatform(createBrowserPlatform(Settings.buildNumber));
   await AppPackageInfo.getPackageInfo();
+  // As in the root's first build: the identity bloc (and with it the content bloc) is made first,
+  // so the player's files start loading before the language is known.
+  identityBlocForRoot();
   // The translations and the content load while React renders its first frames.
   const localeBloc = new LocaleBloc();
   startFirstLanguage(localeBloc);

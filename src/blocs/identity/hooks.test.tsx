@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { memo, useMemo } from 'react';
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test_support';
 import { idBloc, IdentityBloc } from './identity_bloc';
-import { setPlanetCount, setTechLevel, useTechLevels, useUserPlanets } from './hooks';
+import { setPlanetCount, setTechLevel, useStorageFailures, useTechLevels, useUserPlanets } from './hooks';
 
 const laserId = 301;
 
@@ -52,6 +52,22 @@ describe('identity hooks', () => {
     expect(await screen.findByText('planets 5')).toBeTruthy();
     await s.platform.documents.settled();
     expect(s.platform.documents.text('/user_planets.json')).toMatch(/"count":\s*5/);
+  });
+
+  it('a burst of changes that cannot be stored is reported once', async () => {
+    const bloc = new IdentityBloc();
+    await bloc.loaded;
+    let reports = 0;
+    function Notice() {
+      useStorageFailures(() => reports++);
+      return null;
+    }
+    const s = await renderScreen(() => <Notice />, { identity: bloc });
+    s.platform.documents.failingWrites.add('/user_tech_levels.json');
+    for (const level of [1, 2, 3]) setTechLevel(laserId, level);
+    await vi.waitFor(() => expect(reports).toBe(1));
+    await s.settle();
+    expect(reports).toBe(1);
   });
 
   it('the process-wide bloc hands out the same member every time', () => {

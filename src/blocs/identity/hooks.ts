@@ -13,7 +13,8 @@
  * and `useMemo`, not the record, which keeps its identity and would look unchanged. Every stream
  * delivers after the current piece of work, so the first render sees undefined.
  */
-import type { Observable } from 'rxjs';
+import { useEffect, useRef } from 'react';
+import { throttleTime, type Observable } from 'rxjs';
 import type { BotSyncMode } from '../../providers/discord/bot_provider';
 import type { DiscordData } from '../../providers/discord/discord_data';
 import type { DiscordIdentityResult } from '../../providers/discord/discord_identity_result';
@@ -162,4 +163,19 @@ export function refreshCorpData(roleId?: string): Promise<CorpData | undefined> 
 /** Resolves once the start-up read of the player's files (the chat link among them) is done. */
 export function identityLoaded(): Promise<void> {
   return idBloc.loaded;
+}
+
+/**
+ * Calls `onFailure` when a change of the player's data could not be stored; a burst of failures
+ * within `quietMs` calls it once.
+ */
+export function useStorageFailures(onFailure: () => void, quietMs = 5000): void {
+  const latest = useRef(onFailure);
+  useEffect(() => {
+    latest.current = onFailure;
+  });
+  useEffect(() => {
+    const subscription = idBloc.storageFailures.pipe(throttleTime(quietMs)).subscribe(() => latest.current());
+    return () => subscription.unsubscribe();
+  }, [quietMs]);
 }
