@@ -16,11 +16,14 @@ type Group = ReadonlyMap<string, TranslationValue> | TranslationValue;
 
 const SOFT_HYPHEN = '\u00AD';
 
+/** A group of a parsed translation file: JSON.parse gives nothing but translation values below it. */
+function isTranslationGroup(value: unknown): value is TranslationGroup {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function entryOf(group: Group, key: string): TranslationValue | undefined {
   if (group instanceof Map) return group.get(key);
-  if (typeof group === 'object' && group !== null && !Array.isArray(group)) {
-    return Object.hasOwn(group, key) ? (group as TranslationGroup)[key] : undefined;
-  }
+  if (isTranslationGroup(group)) return Object.hasOwn(group, key) ? group[key] : undefined;
   return undefined;
 }
 
@@ -70,10 +73,10 @@ export class OrvLocalizations {
   async load(): Promise<boolean> {
     const text = await platform().assets.loadText(`${this.path}/${translationFileName(this.locale)}`);
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    if (!isTranslationGroup(parsed)) {
       throw new Error(`The translation file of ${this.locale.toString()} is not an object`);
     }
-    this.translations = new Map(Object.entries(parsed as TranslationGroup));
+    this.translations = new Map(Object.entries(parsed));
     return true;
   }
 
