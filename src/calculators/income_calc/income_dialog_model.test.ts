@@ -9,6 +9,7 @@ import {
   planetForSlot,
   planetLevelChoiceText,
   tradeStationDialogTitle,
+  tradeStationLevelChoiceText,
 } from './income_dialog_model';
 import { incomeTestContent, keyTranslator as t } from './income_test_content';
 
@@ -112,6 +113,15 @@ describe('trade-station dialog', () => {
     expect(new TradeStationDialogModel(station(2, 2)).levelChoices).toEqual(levelChoices(1, 10));
     expect(new TradeStationDialogModel(station(0, 0)).levelChoices[0]).toBe(0);
     expect(new TradeStationDialogModel(station(11, 11)).levelChoices.at(-1)).toBe(11);
+  });
+
+  it('writes an unset level "U" in both choices, as the tables do', () => {
+    const model = new TradeStationDialogModel(station(undefined, undefined));
+    const texts = (levels: number[]) => levels.slice(0, 2).map(tradeStationLevelChoiceText);
+    expect([texts(model.levelChoices), texts(model.targetChoices)]).toEqual([
+      ['U', '1'],
+      ['U', '1'],
+    ]);
   });
 
   it.each([

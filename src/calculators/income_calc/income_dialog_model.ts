@@ -9,7 +9,7 @@ import {
   type UserTradeStationFields,
 } from '../../providers/identity/planet_data/user_trade_station';
 import type { IncomeContent } from './income_figures';
-import { planetTypeKey, type Translator } from './income_table_model';
+import { levelText, planetTypeKey, type Translator } from './income_table_model';
 
 /** The highest trade-station level. */
 export const tradeStationMaxLevel = 10;
@@ -128,6 +128,12 @@ export class TradeStationDialogModel extends LevelDialogModel<UserTradeStation> 
 export function planetLevelChoiceText(t: Translator, level: number): string {
   return level === 0 ? t.tr('incomeCalc.dialog.uncolonizedCaption') : String(level);
 }
+
+/**
+ * The text of a trade-station level choice: the number. A station never has level 0, but an unset
+ * level is read as 0 and offered among the choices; it is written "U", as the tables write it.
+ */
+export const tradeStationLevelChoiceText: (level: number) => string = levelText;
 
 /** "Desert Planet 4": the type of the record's planet, the caption and its number. */
 export function planetDialogTitle(

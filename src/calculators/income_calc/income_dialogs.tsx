@@ -25,6 +25,7 @@ import {
   planetDialogTitle,
   planetLevelChoiceText,
   tradeStationDialogTitle,
+  tradeStationLevelChoiceText,
   type IncomeFlag,
 } from './income_dialog_model';
 
@@ -192,7 +193,7 @@ export function UserTradeStationDialog({
       model={model}
       nameHelperKey="stationNameHelper"
       levelCaptionKey="stationLevelCaption"
-      choiceText={String}
+      choiceText={tradeStationLevelChoiceText}
       save={(name) => model.save(name)}
       close={close}
     />

@@ -63,7 +63,8 @@ export function markOf(flag: number): string {
   return flag === 1 ? checkMark : blank;
 }
 
-function levelText(level: number): string {
+/** A level as the tables write it: the number, or "U" for 0 (uncolonised). */
+export function levelText(level: number): string {
   return level === 0 ? uncolonised : String(level);
 }
 
