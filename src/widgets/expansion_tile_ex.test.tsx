@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef, useState } from 'react';
+import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { createAppTheme } from '../components/app/app_theme';
 import { renderScreen } from '../test_support';
 import { PageRoute } from '../toolkit';
 import { ExpansionTileEx, type ExpansionTileExState } from './expansion_tile_ex';
@@ -32,6 +34,14 @@ describe('ExpansionTileEx', () => {
     expect(header().getAttribute('aria-expanded')).toBe('true');
     fireEvent.click(header());
     await waitFor(() => expect(screen.queryByText('Deutsch')).toBeNull());
+  });
+
+  it('an open title stays readable (4.5:1) on the canvas the drawer paints', async () => {
+    await renderScreen(() => <Page />);
+    fireEvent.click(header());
+    const title = screen.getByText('Language');
+    const canvas = createAppTheme().palette.background.default;
+    expect(getContrastRatio(getComputedStyle(title).color, canvas)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('comes back open on the same page, and closed on another', async () => {

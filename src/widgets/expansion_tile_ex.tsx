@@ -58,7 +58,8 @@ export function ExpansionTileEx({ storageKey, leading, title, children, ref }: E
     collapse: () => setExpanded(false),
   }));
 
-  const accent = theme.palette.secondary.main;
+  // The theme's accent is `primary.main`; the brown `secondary.main` reads at 1.8:1 on the drawer.
+  const accent = theme.palette.primary.main;
   const ease = (curve: string) => `${expansionDurationMs}ms ${curve}`;
   const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
   const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
