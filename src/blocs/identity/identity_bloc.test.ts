@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHttpAnswer, FakePlatform } from '../../platform/fakes';
 import { BotException, BotSyncMode, OrvaneBotProvider } from '../../providers/discord/bot_provider';
 import { CorpData } from '../../providers/discord/corp_data_type';
+import { DiscordData } from '../../providers/discord/discord_data';
 import { DiscordIdentityResult } from '../../providers/discord/discord_identity_result';
 import { DiscordPartialGuild } from '../../providers/discord/discord_partial_guild';
+import { DiscordPartialUser } from '../../providers/discord/discord_partial_user';
 import { discordPath, linkTokenEntry } from '../../providers/discord/discord_storage';
 import { UserPlanetData } from '../../providers/identity/planet_data/user_planet_data';
 import { UserTradeStation } from '../../providers/identity/planet_data/user_trade_station';
@@ -21,6 +23,11 @@ import {
 import { IdentityBloc, techSyncPeriodMs, type IdentityBlocOptions } from './identity_bloc';
 
 const bot = 'https://bot.example/g/7';
+const otherLink = new DiscordData(
+  new DiscordPartialUser('u1', 'Ann', undefined),
+  new DiscordPartialGuild('8', 'Other', undefined, 'https://bot.example/g/8', undefined),
+  'T8',
+);
 const linkAnswer = (token: string) => ({
   user: { id: 'u1', username: 'Ann' },
   guild: { id: '7', name: 'Corp' },
@@ -210,6 +217,40 @@ describe('tech sync', () => {
     await settle();
     expect(sync().slice(1)).toEqual(['pending', 'pending', 'ok', 'error: late']);
     expect(levels.at(-1)?.getTechLevel(101)).toBe(2);
+  });
+
+  it.each([
+    ['removed: ok, as no link is left', 'unlink', false, ['pending', 'ok']],
+    ['replaced: the state from before it', 'replace', false, ['pending', 'error: first']],
+    [
+      'replaced, with a sync of the new link out: that sync settles it',
+      'replace',
+      true,
+      ['pending', 'pending', 'ok'],
+    ],
+  ] as const)('a sync answer dropped as the link was %s', async (_, change, newSync, expected) => {
+    linked();
+    routes.set('/cmd/syncTech/sync', () => ({ status: 400, body: '{"error": "first"}' }));
+    const b = makeBloc();
+    await b.loaded;
+    await settle();
+    const late = deferred<FakeHttpAnswer>();
+    const next = deferred<FakeHttpAnswer>();
+    const answers = [late.promise, next.promise];
+    routes.set('/cmd/syncTech/sync', () => answers.shift()!);
+    const sync = states(b);
+    b.triggerTechRefresh(BotSyncMode.sync);
+    await settle();
+    if (change === 'unlink') void b.clearCurrentDiscordUser();
+    else void b.setCurrentDiscordUser(otherLink);
+    if (newSync) b.triggerTechRefresh(BotSyncMode.sync);
+    await settle();
+    late.resolve({ status: 200, body: { ver: 1, techLevels: { '101': { level: 2, ts: 5 } } } });
+    await settle();
+    next.resolve({ status: 200, body: { ver: 1, techLevels: {} } });
+    await settle();
+    // The first value is the replayed state of the start-up sync.
+    expect(sync()).toEqual(['error: first', ...expected]);
   });
 
   it('setting a level while unlinked publishes and writes it, with no sync state', async () => {

@@ -139,6 +139,8 @@ export class IdentityBloc implements BlocBase {
   private unstoredPlanets: PlanetsChange[] = [];
   /** Per sync in flight, the level changes made since its request was sent. */
   private readonly syncEdits = new Set<TechChange[]>();
+  /** The state the last finished sync published (ok or error). */
+  private settledSyncState: TechSyncState | undefined;
   /** Counts the unlinks, so a connect answer that arrives after one changes nothing. */
   private unlinks = 0;
   private persistenceAsked = false;
@@ -345,6 +347,7 @@ export class IdentityBloc implements BlocBase {
     if (!this.techRead) await this.loaded;
     const edits: TechChange[] = [];
     this.syncEdits.add(edits);
+    let dropped = false;
     try {
       this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.pending));
       const answer = await this.createBotProvider().syncTech(
@@ -354,7 +357,10 @@ export class IdentityBloc implements BlocBase {
         link.token,
       );
       // An answer about a link that has since been removed or replaced changes nothing.
-      if (!this.link || !sameLink(this.link, link)) return;
+      if (!this.link || !sameLink(this.link, link)) {
+        dropped = true;
+        return;
+      }
       // Levels set while the request was on its way are newer than the answer: they stay.
       let inSync: number | undefined;
       const merge: TechChange = (data) => {
@@ -367,14 +373,25 @@ export class IdentityBloc implements BlocBase {
       merge(this.currentTechLevels);
       this.techLevelsSubject.next(this.currentTechLevels);
       this.storeTech(merge);
-      this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.ok));
+      this.settleSync(new TechSyncState(TechSyncStatus.ok));
       this.syncSuspended = false;
     } catch (e) {
       const message = e instanceof BotException ? e.message : identityErrorTexts.sync;
-      this.techSyncStateSubject.next(new TechSyncState(TechSyncStatus.error, message));
+      this.settleSync(new TechSyncState(TechSyncStatus.error, message));
     } finally {
       this.syncEdits.delete(edits);
+      // The dropped sync's pending must not stay up until the next sync: unless another sync
+      // will settle it, the state goes back to what it was before, and to ok with no link left.
+      if (dropped && this.syncEdits.size === 0) {
+        const before = this.link ? this.settledSyncState : undefined;
+        this.techSyncStateSubject.next(before ?? new TechSyncState(TechSyncStatus.ok));
+      }
     }
+  }
+
+  private settleSync(state: TechSyncState): void {
+    this.settledSyncState = state;
+    this.techSyncStateSubject.next(state);
   }
 
   /**
