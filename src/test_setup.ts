@@ -18,6 +18,10 @@ afterEach(() => {
 });
 
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // Dialogs, menus and most screens load their code when first opened. In a test run that code is
+  // transformed on first import, which on a busy machine takes seconds, far past the 1 s default
+  // of `findBy…`/`waitFor`; a wait still ends as soon as its condition holds.
+  configure({ asyncUtilTimeout: 10_000 });
   afterEach(() => cleanup());
 }

@@ -28,7 +28,7 @@ describe('OrvaneApp', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     // The first build makes the identity bloc, which starts reading the player's files at once.
     expect(reads).toHaveBeenCalledWith('/user_tech_levels.json');
-    expect(await screen.findByTestId('loading-page', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId('loading-page')).toBeTruthy();
   });
 });
 
@@ -37,7 +37,7 @@ describe('a language change', () => {
     platformWithTranslations();
     const localeBloc = new LocaleBloc();
     const { container } = render(<OrvaneApp localeBloc={localeBloc} />);
-    await screen.findByTestId('loading-page', {}, { timeout: 3000 });
+    await screen.findByTestId('loading-page');
     const frame = container.querySelector('[data-route="/"]');
     expect(frame).not.toBeNull();
     expect(contentBloc.locale?.toString()).toBe('en');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdentityBloc } from '../../blocs/identity/identity_bloc';
@@ -117,7 +117,7 @@ describe('CorpDataScreen', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('button', { name: 'Battery', pressed: true })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rows()).toEqual(['Bo7', 'Ann3']);
   });
 
@@ -215,7 +215,7 @@ describe('CorpDataScreen', () => {
     await screen.findByRole('button', { name: 'Select role: @Officer' });
     fireEvent.click(screen.getByRole('button', { name: 'Select role: @Officer' }));
     fireEvent.click(within(await screen.findByRole('menu')).getByText('@Ghost'));
-    await vi.waitFor(() => expect(corpRequests()).toHaveLength(3));
+    await waitFor(() => expect(corpRequests()).toHaveLength(3));
     expect(corpRequests().at(-1)).toBe('https://bot.example/g/7/cmd/corpdata?roleId=r1');
     await screen.findByRole('button', { name: 'Select role: @Officer' });
   });

@@ -94,7 +94,7 @@ describe('IndexPage', () => {
     const tile = screen.getByRole('button', { name: 'Laser' });
     for (const level of [3, 3]) {
       fireEvent.pointerDown(tile, { isPrimary: true, pointerId: 1, clientX: 40, clientY: 60 });
-      const menu = await screen.findByRole('menu', {}, { timeout: 2000 });
+      const menu = await screen.findByRole('menu');
       // The lifted finger's click belongs to the long press and opens nothing.
       fireEvent.pointerUp(tile, { pointerId: 1 });
       fireEvent.click(tile);
