@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { filter, firstValueFrom, take, toArray } from 'rxjs';
 import { BlocEvent, BlocEventStateBase, BlocState } from './bloc_event_state';
 
 class Tick extends BlocEvent {
@@ -17,6 +17,8 @@ class Named extends BlocState {
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const reached = (bloc: TestBloc, name: string) =>
+  firstValueFrom(bloc.state.pipe(filter((s) => s.name === name)));
 
 class TestBloc extends BlocEventStateBase<Tick, Named> {
   readonly seen: string[] = [];
@@ -39,7 +41,7 @@ describe('BlocEventStateBase', () => {
     bloc.emitEvent(new Tick('a'));
     // Delivered after the current piece of work, not at once.
     expect(bloc.seen).toEqual([]);
-    await wait(20);
+    await reached(bloc, 'a2');
     expect(bloc.seen).toEqual(['a saw initial']);
     expect(bloc.lastState?.name).toBe('a2');
   });
@@ -58,7 +60,7 @@ describe('BlocEventStateBase', () => {
     const bloc = new TestBloc();
     bloc.emitEvent(new Tick('a', true));
     bloc.emitEvent(new Tick('b'));
-    await wait(20);
+    await reached(bloc, 'b2');
     expect((await firstValueFrom(bloc.state)).name).toBe('b2');
     bloc.dispose();
     expect(() => bloc.emitEvent(new Tick('c'))).toThrow();

@@ -74,7 +74,9 @@ async function open() {
 
 async function pick(cell: string) {
   fireEvent.click(screen.getByRole('button', { name: /^Select data:/ }));
-  fireEvent.click(await screen.findByRole('button', { name: cell }));
+  // Looked up inside the dialog: a role query over the whole page is slow in jsdom.
+  const dialog = await screen.findByRole('dialog');
+  fireEvent.click(await within(dialog).findByRole('button', { name: cell }));
 }
 
 describe('CorpDataScreen', () => {
@@ -88,7 +90,7 @@ describe('CorpDataScreen', () => {
     expect(s.platform.analytics.screens).toEqual(['discord/Corp Data']);
   });
 
-  it('a module from the dialog shows its owners by level; Clear and the cancel icon go back', async () => {
+  it('a module from the dialog shows its owners by level; the cancel icon goes back', async () => {
     await open();
     await pick('Battery');
     await screen.findByText('2 members have Battery');
@@ -98,14 +100,15 @@ describe('CorpDataScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await screen.findByText('3 members');
     expect(corpRequests()).toHaveLength(2);
+  });
 
+  it('a custom column from the dialog has no cancel icon; the dialog\'s "Clear" goes back', async () => {
+    await open();
     await pick('Cargo');
     await screen.findByText('1 member has Cargo');
     expect(rows()).toEqual(['Ann600 / 150']);
-    // A custom column has no cancel icon; the dialog's "Clear" is the way back.
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: /^Select data:/ }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Clear' }));
+    await pick('Clear');
     await screen.findByText('3 members');
   });
 
