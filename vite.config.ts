@@ -56,6 +56,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Answers "reference/..." pages before the fallback above, with the app's folder as their base.
+        importScripts: ['sw_reference_base.js'],
         navigateFallbackDenylist: [/^\/(content|bot|feedback|chat-images|site)\//],
         runtimeCaching: [],
       },

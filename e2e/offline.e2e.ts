@@ -60,10 +60,18 @@ test.describe('offline start', () => {
 
     await server.close();
     server = undefined;
+    // The cached page must name the app's folder as its base before the browser looks ahead for
+    // its files, or it asks for them under "reference/".
+    const deepFiles: string[] = [];
+    page.on('request', (request) => {
+      const inReference = new URL(request.url()).pathname.startsWith('/reference/');
+      if (inReference && request.resourceType() !== 'document') deepFiles.push(request.url());
+    });
     await page.goto(new URL('reference/start', url).href);
     await expect(page.locator('#root')).not.toBeEmpty();
     await expect(new HomePage(page).items.first()).toBeVisible();
     expect(pageErrors).toEqual([]);
+    expect(deepFiles).toEqual([]);
   });
 
   test('Chromium reports no installability or manifest errors', async ({ browserName }, testInfo) => {
