@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { ShipAnalyzer, StarType } from '../src/calculators/ship_builder/ship_analyzer';
 import { OrvLocalizations } from '../src/components/app/app_localizations';
-import { LoadOut, setShipLookupSource } from '../src/config/db/load_out_model';
+import { LoadOut } from '../src/config/db/load_out_model';
 import { LoadOutModuleType } from '../src/config/db/load_out_module_type_model';
 import { LoadOutModules } from '../src/config/db/load_out_modules_model';
 import { ModuleType } from '../src/config/db/module_type';
@@ -20,7 +20,6 @@ function read(path: string): Record<string, unknown> {
 
 const lookup = new ContentLookupTable(read('../dev/content/content_en.json').lookup);
 ModuleType.setLookupSource(() => lookup);
-setShipLookupSource(() => lookup);
 const l10n = OrvLocalizations.fromObject(new Locale('en'), read('../public/locale/en.json'));
 
 const slot = (type: number, level: number) => new LoadOutModuleType({ type, level });

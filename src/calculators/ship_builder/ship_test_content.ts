@@ -2,7 +2,6 @@
  * A small lookup table for the ship builder's tests, installed for both the catalogue (costs,
  * hydrogen, BLS) and the ship builder's own reads (slot counts, analysis values).
  */
-import { setShipLookupSource } from '../../config/db/load_out_model';
 import { ModuleType } from '../../config/db/module_type';
 import { ContentLookupTable } from '../../providers/content/content_lookup_tables';
 
@@ -48,11 +47,9 @@ export const shipRows: Record<string, readonly unknown[]> = {
 export function installShipContent(rows: Record<string, readonly unknown[]> | null = shipRows): void {
   const table = rows === null ? undefined : new ContentLookupTable(rows);
   ModuleType.setLookupSource(() => table);
-  setShipLookupSource(() => table);
 }
 
 /** Goes back to reading the loaded content. */
 export function resetShipContent(): void {
   ModuleType.setLookupSource();
-  setShipLookupSource();
 }

@@ -7,8 +7,6 @@
  * "tech_linked"}, in that key order, where "ship" and "modules" are JSON texts held as strings.
  */
 import { v1 as uuidv1 } from 'uuid';
-import { contentBloc } from '../../blocs/content/content_bloc';
-import type { ContentLookupTable } from '../../providers/content/content_lookup_tables';
 import { JsonFieldError, field, optInt, optText, type JsonObject } from '../../util/json_reader';
 import type { TechData } from '../../providers/identity/tech_data/tech_data';
 import {
@@ -17,25 +15,18 @@ import {
   loadOutModuleTypeToJson,
 } from './load_out_module_type_model';
 import { LoadOutModules, loadOutModulesFromJson, loadOutModulesToJson } from './load_out_modules_model';
+import { ModuleType, type ModuleLookup } from './module_type';
 
 export const battleshipId = 101;
 export const minerId = 102;
 export const transportId = 103;
 
-/** The lookup reads of the ship builder: `ContentLookupTable` of the loaded content. */
-export type ShipLookup = Pick<ContentLookupTable, 'integer' | 'numeric'>;
+/** The lookup reads of the ship builder, from the catalogue's lookup table. */
+export type ShipLookup = Pick<ModuleLookup, 'integer' | 'numeric'>;
 
-const loadedLookup = (): ShipLookup | undefined => contentBloc.content?.lookup;
-let lookupSource: () => ShipLookup | undefined = loadedLookup;
-
-/** Reads slot counts and analysis values from `source` (tests); without one, from the loaded content. */
-export function setShipLookupSource(source?: () => ShipLookup | undefined): void {
-  lookupSource = source ?? loadedLookup;
-}
-
-/** The lookup table the ship builder reads now, or nothing while no content is loaded. */
+/** The lookup table the ship builder reads now (the catalogue's), or nothing while no content is loaded. */
 export function shipLookup(): ShipLookup | undefined {
-  return lookupSource();
+  return ModuleType.lookup();
 }
 
 /** The lookup rows of the slot counts by ship type: support, mining, trade. */

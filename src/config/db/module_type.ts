@@ -136,6 +136,7 @@ const optionOrder: Readonly<Record<OptionList, { none?: string; ids: readonly nu
 export interface ModuleLookup {
   row(name: string): readonly unknown[] | undefined;
   numeric(name: string, level: number | undefined): number | undefined;
+  integer(name: string, level: number | undefined): number | undefined;
   string(name: string, level: number | undefined): string | undefined;
 }
 
@@ -161,6 +162,11 @@ export class ModuleType {
   /** Reads the per-level values from `source` (tests); without one, from the loaded content again. */
   static setLookupSource(source?: () => ModuleLookup | undefined): void {
     lookupSource = source ?? loadedLookup;
+  }
+
+  /** The lookup table the catalogue and the ship builder read now; nothing while no content is loaded. */
+  static lookup(): ModuleLookup | undefined {
+    return lookupSource();
   }
 
   static getEntry(id: number): ModuleEntry | undefined {
