@@ -240,6 +240,28 @@ describe('BrowserDocumentsDirectory', () => {
     expect(await documents.readText('/a.json')).toBe('level 4');
   });
 
+  it('fails an update whose put throws, leaving the file as it was, and goes on with the next', async () => {
+    const inner = freshStore();
+    let refuse = false;
+    const store: UseStore = (mode, callback) =>
+      inner(mode, (s) => {
+        const put = s.put.bind(s);
+        s.put = (value, key) => {
+          if (refuse) throw new DOMException('The quota is used up', 'QuotaExceededError');
+          return put(value, key);
+        };
+        return callback(s);
+      });
+    const documents = new BrowserDocumentsDirectory({ openStore: () => store, channel: undefined });
+    await documents.writeText('/a.json', 'old');
+    refuse = true;
+    await expect(documents.update('/a.json', () => ({ text: 'new' }))).rejects.toThrow('quota');
+    await expect(documents.writeText('/a.json', 'new')).rejects.toThrow('quota');
+    refuse = false;
+    expect(await documents.readText('/a.json')).toBe('old');
+    expect(await documents.update('/a.json', (text) => ({ text: `${text} and new` }))).toBe('old and new');
+  });
+
   it('two tabs over one database lose no update and hear of each other’s changes', async () => {
     const store = freshStore();
     const name = `documents-channel-${databases}`;

@@ -227,15 +227,29 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
         new Promise<Outcome[]>((resolve, reject) => {
           const transaction = store.transaction;
           const outcomes: Outcome[] = [];
+          let failure: unknown;
           transaction.oncomplete = () => resolve(outcomes);
-          transaction.onabort = () => reject(transaction.error ?? new Error(`Write of ${path} failed`));
+          transaction.onabort = () =>
+            reject(failure ?? transaction.error ?? new Error(`Write of ${path} failed`));
           const write = (stored: Uint8Array | undefined) => {
-            const result = applyChanges(stored, entries);
-            outcomes.push(...result.outcomes);
-            if (result.backup) store.put(result.backup, `${path}.bak`);
-            if (!result.changed) return;
-            if (result.value === undefined) store.delete(path);
-            else store.put(result.value, path);
+            // A put can throw (a value the store refuses, a transaction already ended). Thrown from
+            // the read's success handler it would reach the page as an uncaught error, so it fails
+            // the batch here instead, leaving the file as it was.
+            try {
+              const result = applyChanges(stored, entries);
+              outcomes.push(...result.outcomes);
+              if (result.backup) store.put(result.backup, `${path}.bak`);
+              if (!result.changed) return;
+              if (result.value === undefined) store.delete(path);
+              else store.put(result.value, path);
+            } catch (error) {
+              failure = error;
+              try {
+                transaction.abort();
+              } catch {
+                // Already ended: it reports its own abort.
+              }
+            }
           };
           if (entries.some((entry) => entry.change.kind === 'update')) {
             const request = store.get(path);
