@@ -3,6 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { _layouts } from '../../src/calculators/ship_builder/module_layout_params';
+import { battleshipId, minerId, transportId } from '../../src/config/db/load_out_model';
 import { moduleEntries, ModuleType } from '../../src/config/db/module_type';
 import { OrvaneContent } from '../../src/providers/content/content';
 import { VersionData } from '../../src/providers/content/version_data';
@@ -65,6 +67,26 @@ describe('the demo content', () => {
       for (const name of namedRows) expect(c.lookup.row(name), name).toBeDefined();
       for (const name of ['warp-factor', 'delta-factor', 'impulse-dur']) expect(c.lookup.numeric(name, 12)).toBeDefined();
       expect(c.lookup.row('corp-base-income')).toHaveLength(16);
+    });
+
+    // The editor sizes a build's slot lists from these rows and the diagram draws a square per
+    // position of its picture: a count that differs leaves slots without squares or squares
+    // without slots. Levels above the pictures' six show the sixth.
+    it.each([
+      [battleshipId, { support: 'bs-slots' }],
+      [minerId, { support: 'ms-slots', mining: 'ms-mining-slots' }],
+      [transportId, { support: 'ts-slots', trade: 'ts-trade-slots' }],
+    ] as const)('gives ship %i at every level as many slots as its diagram has squares', (ship, rows) => {
+      const layouts = _layouts.get(ship) ?? [];
+      const levels = ModuleType.getModuleLevels(ship);
+      expect(levels).toBeGreaterThan(0);
+      for (let level = 1; level <= levels; level++) {
+        const layout = layouts[Math.min(level, layouts.length) - 1];
+        for (const [kind, row] of Object.entries(rows)) {
+          const positions = kind === 'support' ? layout?.support : kind === 'mining' ? layout?.mining : layout?.trade;
+          expect(c.lookup.integer(row, level), `${row} at level ${level}`).toBe(positions?.length ?? 0);
+        }
+      }
     });
 
     it('links only to pages and pictures it has', () => {

@@ -15,6 +15,8 @@ const imagePath = process.env.CONTENT_IMAGE_PATH ?? '/content/images/';
 const round = (value, step) => Math.round(value / step) * step;
 const fix = (value, digits = 2) => Number(value.toFixed(digits));
 const levelsOf = (n, f) => Array.from({ length: n }, (_, i) => f(i + 1));
+// Slot counts per ship level, as many as the ship diagram of that level has squares.
+const perLevel = (counts) => (l) => counts[Math.min(l, counts.length) - 1];
 
 // ---------------------------------------------------------------------------------------------
 // Lookup rows
@@ -40,20 +42,20 @@ function moduleRows([id, key, family, levels]) {
     case 'bs':
       stat('bs-speed', 'Speed (AU/min)', 'Geschwindigkeit (AE/min)', (l) => fix(17.9 + 1.5 * (l - 1), 1));
       stat('bs-hull', 'Hull', 'Rumpf', (l) => 2000 + 800 * (l - 1));
-      stat('bs-slots', 'Support slots', 'Unterstützungsplätze', (l) => Math.min(5, l));
+      stat('bs-slots', 'Support slots', 'Unterstützungsplätze', perLevel([0, 1, 2, 3, 4, 5]));
       break;
     case 'ms':
       stat('ms-speed', 'Speed (AU/min)', 'Geschwindigkeit (AE/min)', (l) => fix(14 + (l - 1), 1));
       stat('ms-mining', 'Mining (H/min)', 'Abbau (H/min)', (l) => fix(6 + 1.5 * (l - 1), 1));
       stat('ms-capacity', 'Hydrogen capacity', 'Wasserstoffkapazität', (l) => [300, 450, 650, 900, 1200, 1500][l - 1]);
-      stat('ms-slots', 'Support slots', 'Unterstützungsplätze', (l) => Math.ceil(l / 2));
-      stat('ms-mining-slots', 'Mining slots', 'Bergbauplätze', (l) => 1 + Math.floor(l / 2));
+      stat('ms-slots', 'Support slots', 'Unterstützungsplätze', perLevel([0, 0, 1, 1, 1, 1]));
+      stat('ms-mining-slots', 'Mining slots', 'Bergbauplätze', perLevel([1, 2, 2, 3, 4, 5]));
       break;
     case 'ts':
       stat('ts-speed', 'Speed (AU/min)', 'Geschwindigkeit (AE/min)', (l) => fix(15 + 1.4 * (l - 1), 1));
       stat('ts-cargo', 'Cargo', 'Fracht', (l) => [400, 600, 900, 1200, 1500, 1800][l - 1]);
-      stat('ts-slots', 'Support slots', 'Unterstützungsplätze', (l) => Math.ceil(l / 2));
-      stat('ts-trade-slots', 'Trade slots', 'Handelsplätze', (l) => Math.min(5, l));
+      stat('ts-slots', 'Support slots', 'Unterstützungsplätze', perLevel([0, 0, 1, 1, 1, 1]));
+      stat('ts-trade-slots', 'Trade slots', 'Handelsplätze', perLevel([1, 2, 3, 4, 5, 6]));
       break;
     case 'weak-batt':
       stat('weak-batt-dps', 'Damage per second', 'Schaden pro Sekunde', (l) => 40 + 12 * (l - 1));

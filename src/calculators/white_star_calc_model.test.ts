@@ -127,9 +127,9 @@ describe('distance field', () => {
     ['NaN', 0],
     ['Infinity', 0],
     ['1e999', 0],
-    ['1e3', 0],
+    ['1e3', 1000],
+    ['120,5', 120.5],
     ['-5', 0],
-    ['1,5', 0],
     ['1.2.3', 0],
   ])('%j reads %d AU', (text, au) => {
     expect(parseDistance(text)).toBe(au);

@@ -3,6 +3,7 @@
  * travel times of the three ships over a distance in AU, and the relic load time, all in hours.
  */
 import { formatFixed } from './calc_format';
+import { parseTypedDecimal } from './typed_number';
 
 /** What the calculator reads of the content's lookup tables (`ContentLookupTable` fits). */
 export interface WhiteStarLookup {
@@ -98,17 +99,15 @@ export function whiteStarTimes(factors: WhiteStarFactors, distance: number): Whi
   };
 }
 
-const distancePattern = /^(?:\d+\.?\d*|\.\d+)$/;
-
 /**
- * The distance field's text in AU. The field's keyboard has no sign, so only plain decimals read
- * ("12", "12.5", ".5"); anything else, the empty text, "NaN", "Infinity" and "1e999" included, is 0.
+ * The distance field's text in AU, read as typed decimals are ("120,5" and "1e3" included). The
+ * field's keyboard has no sign and a distance is never below 0, so a negative text, like anything
+ * that does not read ("", "NaN", "Infinity", "1e999"), is 0.
  */
 export function parseDistance(text: string): number {
-  const trimmed = text.trim();
-  if (!distancePattern.test(trimmed)) return 0;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : 0;
+  const n = parseTypedDecimal(text);
+  // + 0 turns a typed "-0" into 0.
+  return n !== undefined && n >= 0 ? n + 0 : 0;
 }
 
 /** A result as shown: exactly two decimals, a blank and the translated hours unit. */

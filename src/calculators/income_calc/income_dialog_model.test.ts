@@ -65,6 +65,18 @@ describe('planet dialog', () => {
     expect(new PlanetDialogModel(planet(3, 8, 17), content).maxLevel).toBe(8);
   });
 
+  // A damaged file with no maximum: the choices stay near the levels a table can have.
+  const span = (choices: number[]) => [choices[0], choices.at(-1), choices.length];
+  it.each([
+    ['level and target far beyond any table', planet(100000, 100000), [0, 100000, 1002], [100000, 100000, 1]],
+    ['a target far beyond it', planet(3, 100000), [0, 1000, 1001], [3, 100000, 999]],
+    ['a level far below 0', planet(-100000, 2), [-100000, 2, 4], [0, 2, 3]],
+  ])('bounds the choices of %s and still offers the stored levels', (_, record, levels, targets) => {
+    const model = new PlanetDialogModel(record, undefined);
+    expect(span(model.levelChoices)).toEqual(levels);
+    expect(span(model.targetChoices)).toEqual(targets);
+  });
+
   it('edits a copy; save hands back the copy with the typed name', () => {
     const original = planet(4, 5);
     const model = new PlanetDialogModel(original, content);

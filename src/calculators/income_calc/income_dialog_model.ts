@@ -3,6 +3,7 @@
  * and the titles. A dialog edits a copy and hands it back on Save; it never touches the player's
  * record, and every level it stores is a whole number from its choices.
  */
+import { maxSummedLevel } from '../../providers/identity/planet_data/planet_arithmetic';
 import { UserPlanetData } from '../../providers/identity/planet_data/user_planet_data';
 import {
   UserTradeStation,
@@ -24,11 +25,13 @@ export function clampTarget(level: number, target: number, max: number): number 
 
 /**
  * The whole numbers `min` to `max` in rising order, and `current` among them when it lies outside
- * (a level stored before a content update lowered a maximum), so the choice can show it.
+ * (a level stored before a content update lowered a maximum), so the choice can show it. A level
+ * from a damaged file may be any number: the run stays within 0 to the highest level the upgrade
+ * sums reach, as no table has more.
  */
 export function levelChoices(min: number, max: number, current?: number): number[] {
   const choices: number[] = [];
-  for (let n = min; n <= max; n++) choices.push(n);
+  for (let n = Math.max(min, 0); n <= Math.min(max, maxSummedLevel); n++) choices.push(n);
   if (current !== undefined && !choices.includes(current)) {
     choices.push(current);
     choices.sort((a, b) => a - b);

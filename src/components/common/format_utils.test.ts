@@ -17,7 +17,12 @@ describe('FormatUtils', () => {
     [100.0, '4d 4h'],
     [1 / 60, '60s'],
     [24 + 59 / 60 + 45 / 3600, '1d 60m'],
-    [0.02, '1m 11s'],
+    // Binary fractions of whole seconds still read as those seconds.
+    [0.02, '1m 12s'],
+    [1.2, '1h 12m'],
+    [2 + 1 / 3, '2h 20m'],
+    [25.2, '1d 1h 12m'],
+    [0.7 + 0.1, '48m'],
     [-3, ''],
     [Number.NaN, ''],
     [Number.POSITIVE_INFINITY, ''],

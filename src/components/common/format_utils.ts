@@ -1,3 +1,6 @@
+const secondsPerHour = 3600;
+const secondsPerDay = 24 * secondsPerHour;
+
 /** Numbers and durations as the game writes them: en-US digits in every language. */
 export class FormatUtils {
   private static _df: Intl.NumberFormat | undefined;
@@ -19,28 +22,31 @@ export class FormatUtils {
    * so a whole hour reads "60m"; with days the minutes are rounded by the seconds, which are then
    * left out, and the rounding is never carried into the hours. A duration that is not a finite
    * number (a sum that overflowed) reads as the empty text rather than "Infinityd".
+   *
+   * The split is made in whole seconds: 1.2 hours is 4319.999… seconds in binary fractions, which
+   * split as they stand would read "1h 11m 59s". The duration is rounded to the millisecond once,
+   * which takes that error away, and then cut down to whole seconds, as every unit is cut down.
    */
   static formatHours(hours: number): string {
     if (!Number.isFinite(hours) || hours < 0.0002) return '';
-    let rest = hours;
+    let rest = Math.floor(Math.round(hours * 3_600_000) / 1000);
     let days = 0;
-    if (rest > 24) {
-      days = Math.floor(rest / 24);
-      rest -= days * 24;
+    if (rest > secondsPerDay) {
+      days = Math.floor(rest / secondsPerDay);
+      rest -= days * secondsPerDay;
     }
     let h = 0;
-    if (rest > 1) {
-      h = Math.floor(rest);
-      rest -= h;
+    if (rest > secondsPerHour) {
+      h = Math.floor(rest / secondsPerHour);
+      rest -= h * secondsPerHour;
     }
-    let m = rest * 60;
     let minutes = 0;
-    if (m > 1) {
-      minutes = Math.floor(m);
-      m -= minutes;
+    if (rest > 60) {
+      minutes = Math.floor(rest / 60);
+      rest -= minutes * 60;
     }
-    const s = m * 60;
-    const seconds = s > 1 ? Math.floor(s) : 0;
+    // Whole seconds: one second is the least there is, so it shows.
+    const seconds = rest;
     const parts: string[] = [];
     if (days > 0) parts.push(`${days}d`);
     if (h > 0) parts.push(`${h}h`);

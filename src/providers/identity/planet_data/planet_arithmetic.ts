@@ -112,9 +112,12 @@ export function positiveDelta(
   return Math.max(0, target - current);
 }
 
-// No level table comes near this many rows; a target read from a damaged or hand-made file may be
-// any number, and summing up to it must not freeze the screen (rows past the table add nothing).
-const maxSummedLevel = 1000;
+/**
+ * No level table comes near this many rows; a level read from a damaged or hand-made file may be
+ * any number, and summing up to it (or offering every level up to it) must not freeze the screen
+ * (rows past the table add nothing).
+ */
+export const maxSummedLevel = 1000;
 
 /** The sum of a planet-level column over the levels `level` up to `targetLevel` − 1. */
 export function planetUpgradeSum(
