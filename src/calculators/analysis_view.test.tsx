@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Analysis, AnalysisGroup, AnalysisTable, AnalysisTableColumn, analysisItem } from './analysis';
 import { renderAnalysis } from './analysis_view';
@@ -43,5 +43,19 @@ describe('renderAnalysis', () => {
     draw(analysis);
     expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['Level']);
     expect(screen.getAllByRole('cell').map((c) => c.textContent)).toEqual(['7']);
+  });
+
+  it('draws the scrollbar over a table that scrolls sideways', () => {
+    const analysis = new Analysis();
+    const group = new AnalysisGroup('Mining speeds');
+    group.addItem(new AnalysisTable([new AnalysisTableColumn('Level')], [['7']]));
+    analysis.addGroup(group);
+    draw(analysis);
+    const scroller = screen.getByTestId('analysis-table');
+    Object.defineProperty(scroller, 'clientWidth', { value: 300 });
+    Object.defineProperty(scroller, 'scrollWidth', { value: 600 });
+    scroller.scrollLeft = 150;
+    fireEvent.scroll(scroller);
+    expect(screen.getByTestId('custom-scrollbar-thumb').style.width).toBe('50%');
   });
 });

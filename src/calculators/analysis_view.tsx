@@ -5,6 +5,7 @@
  */
 import { Box, Typography } from '@mui/material';
 import type { CSSProperties, ReactElement } from 'react';
+import { CustomScrollbar } from '../widgets/custom_scrollbar';
 import { QzDataTable } from '../widgets/data_table';
 import {
   AnalysisTable,
@@ -14,7 +15,8 @@ import {
   type AnalysisItem,
 } from './analysis';
 
-const lineHeight = 1.43;
+/** The line height of the reports' texts (MUI's body text). */
+export const lineHeight = 1.43;
 
 /** Text that wraps over at most `lines` lines and is cut off beyond, with no ellipsis. */
 export const clipped = (lines: number): CSSProperties => ({
@@ -42,12 +44,16 @@ function AnalysisTableView({ table }: { table: AnalysisTable }) {
   return (
     <>
       <Gap height={16} />
-      {/* Focusable, so that a table wider than the screen can be scrolled from the keyboard too. */}
-      <Box tabIndex={0} sx={{ backgroundColor: 'rgba(68, 138, 255, 0.1)', overflowX: 'auto' }}>
-        <QzDataTable
-          columns={table._columns.map((c) => ({ label: c.title }))}
-          rows={table._rows.map((row) => ({ cells: row.map((text) => ({ content: text })) }))}
-        />
+      <Box sx={{ backgroundColor: 'rgba(68, 138, 255, 0.1)' }}>
+        <CustomScrollbar axis="horizontal">
+          {/* Focusable, so that a table wider than the screen can be scrolled from the keyboard too. */}
+          <Box tabIndex={0} data-testid="analysis-table" sx={{ overflowX: 'auto' }}>
+            <QzDataTable
+              columns={table._columns.map((c) => ({ label: c.title }))}
+              rows={table._rows.map((row) => ({ cells: row.map((text) => ({ content: text })) }))}
+            />
+          </Box>
+        </CustomScrollbar>
       </Box>
     </>
   );

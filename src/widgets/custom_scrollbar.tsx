@@ -1,7 +1,8 @@
 /**
  * A thin scrollbar drawn over a scroll view that fades in while it scrolls and fades out 600 ms
  * after the last movement. The browser's own bar is hidden on the child. Scroll events do not
- * bubble, so the wrapper listens in the capture phase and lets them go on.
+ * bubble, so the wrapper listens in the capture phase and lets them go on. A sideways bar runs in
+ * a strip of its own below the child, so that it never covers the last line of a table.
  */
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
@@ -85,6 +86,7 @@ export function CustomScrollbar({ children, axis = 'vertical' }: CustomScrollbar
       sx={{
         position: 'relative',
         minWidth: 0,
+        ...(axis === 'horizontal' ? { pb: `${scrollbarThickness}px` } : {}),
         '& > :first-of-type': { scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } },
       }}
     >

@@ -22,6 +22,8 @@ export interface DataCell {
   content: ReactNode;
   showEditIcon?: boolean;
   onTap?: () => void;
+  /** The action's name for assistive technology, where the content gives it none. */
+  label?: string;
 }
 
 /** A row: one cell per column, in column order. */
@@ -206,6 +208,7 @@ function BodyCell({ cell, numeric, justify, style, iconColor }: BodyCellProps) {
     return (
       <ButtonBase
         component="div"
+        aria-label={cell.label}
         onClick={cell.onTap}
         sx={{ ...sx, width: '100%', borderRadius: 0, font: 'inherit', color: 'inherit' }}
         style={cellStyle}

@@ -166,8 +166,35 @@ describe('table rows', () => {
   it('without planet tables shows names only and zero figures', () => {
     const planets = new UserPlanets({ count: 1 });
     const rows = planetTableRows(t, 'IncomeComparison', planets, undefined);
-    expect(rows).toEqual([{ key: 1, title: '', cells: ['U / U', '✅', ' ', ' ', ' ', ' ', ' '] }]);
+    expect(rows).toEqual([
+      {
+        key: 1,
+        title: '',
+        editLabel: 'incomeCalc.dialog.planetCaption 1',
+        cells: ['U / U', '✅', ' ', ' ', ' ', ' ', ' '],
+      },
+    ]);
   });
+
+  it.each<[string, string | undefined, string | undefined, string | undefined]>([
+    ['a named planet', 'Home', undefined, undefined],
+    ['a planet without a name', undefined, undefined, undefined],
+    [
+      'a planet saved with a blank name',
+      ' ',
+      'incomeCalc.planetTable.planetType.Desert incomeCalc.dialog.planetCaption 1',
+      'incomeCalc.dialog.tradeStationCaption 1',
+    ],
+  ])(
+    'names the edit button of %s after its row only when the name is blank',
+    (_, name, planetLabel, stationLabel) => {
+      const planets = new UserPlanets({ count: 1, tradeStationCount: 1 });
+      planets.planets[1] = new UserPlanetData({ planetNumber: 1, name, level: 1, targetLevel: 1 });
+      planets.tradeStations[0]!.name = name;
+      expect(planetTableRows(t, 'CurrentIncome', planets, content)[0]?.editLabel).toBe(planetLabel);
+      expect(tradeStationTableRows(t, 'CurrentIncome', planets, content)[0]?.editLabel).toBe(stationLabel);
+    },
+  );
 
   it.each([
     [0, 0, 'U / U'],

@@ -251,8 +251,12 @@ export interface IncomeTableRow {
   readonly key: number;
   /** The name, or "??"; for a planet followed by a line break and its translated type. */
   readonly title: string;
+  /** The edit button's name when the record's name is blank, so that it still says which row it edits. */
+  readonly editLabel?: string;
   readonly cells: readonly string[];
 }
+
+const blankName = (name: string | undefined): boolean => name !== undefined && name.trim() === '';
 
 /** The translation key of a planet type's name. */
 export function planetTypeKey(type: string): string {
@@ -269,9 +273,12 @@ export function planetTableRows(
   return planetsInUse(userPlanets).map(({ slot, planet }) => {
     const info = content?.planetInfo(slot);
     const name = planet.name ?? noName;
+    const type = info ? t.tr(planetTypeKey(info.type)) : undefined;
+    const caption = `${t.tr('incomeCalc.dialog.planetCaption')} ${slot}`;
     return {
       key: slot,
-      title: info ? `${name}\n${t.tr(planetTypeKey(info.type))}` : name,
+      title: type === undefined ? name : `${name}\n${type}`,
+      ...(blankName(planet.name) ? { editLabel: type === undefined ? caption : `${type} ${caption}` } : {}),
       cells: planetCells(t, view, planet, planetFigures(planet, content)),
     };
   });
@@ -287,6 +294,9 @@ export function tradeStationTableRows(
   return tradeStationsInUse(userPlanets).map(({ index, station }) => ({
     key: index,
     title: station.name ?? noName,
+    ...(blankName(station.name)
+      ? { editLabel: `${t.tr('incomeCalc.dialog.tradeStationCaption')} ${index + 1}` }
+      : {}),
     cells: tradeStationCells(t, view, station, tradeStationFigures(station, content)),
   }));
 }

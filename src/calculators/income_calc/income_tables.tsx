@@ -3,6 +3,7 @@
  * model for the chosen view; a tap on a row's first cell opens its edit dialog, and a saved edit
  * goes to the identity bloc, which publishes the planets again.
  */
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import { setPlanet, setTradeStation } from '../../blocs/identity/hooks';
 import { useLocalizations } from '../../components/app/app_localizations';
@@ -10,7 +11,7 @@ import type { UserPlanets } from '../../providers/identity/planet_data/user_plan
 import { useNavigator } from '../../toolkit';
 import { CustomScrollbar } from '../../widgets/custom_scrollbar';
 import { QzDataTable, type DataRow } from '../../widgets/data_table';
-import { ellipsised } from '../analysis_view';
+import { ellipsised, lineHeight } from '../analysis_view';
 import { planetForSlot } from './income_dialog_model';
 import { showPlanetDialog, showTradeStationDialog } from './income_dialogs';
 import type { IncomeContent } from './income_figures';
@@ -31,6 +32,46 @@ export interface IncomeTableProps {
 
 // Three lines of body text.
 const rowHeight = 3 * 16;
+// A long name is cut rather than pushing every figure off the screen.
+const titleMaxWidth = '40vw';
+
+const oneLine = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/**
+ * The first cell's text in at most two lines, cut with an ellipsis: a planet's name and type each
+ * keep a line of their own, and a station's name may wrap over both.
+ */
+function RowTitle({ title, testId }: { title: string; testId: string }) {
+  const lines = title.split('\n');
+  return (
+    <Box
+      component="span"
+      data-testid={testId}
+      sx={{ display: 'block', maxWidth: titleMaxWidth, minWidth: 0, textAlign: 'start' }}
+    >
+      {lines.length > 1 ? (
+        lines.slice(0, 2).map((line, i) => (
+          <Fragment key={i}>
+            {/* The break keeps the two lines apart in the text a screen reader reads. */}
+            {i > 0 && '\n'}
+            <Box component="span" sx={{ ...oneLine, lineHeight }}>
+              {line}
+            </Box>
+          </Fragment>
+        ))
+      ) : (
+        <Box component="span" sx={{ ...ellipsised(2), overflowWrap: 'anywhere' }}>
+          {title}
+        </Box>
+      )}
+    </Box>
+  );
+}
 
 function IncomeTable({
   headerKeys,
@@ -48,18 +89,10 @@ function IncomeTable({
   const dataRows: DataRow[] = rows.map((row) => ({
     cells: [
       {
-        content: (
-          <Box
-            component="span"
-            data-testid={`${testId}-${row.key}`}
-            // Each line keeps its own width; the column grows to the longer one.
-            sx={{ textAlign: 'start', ...ellipsised(2), whiteSpace: 'pre', overflowWrap: 'normal' }}
-          >
-            {row.title}
-          </Box>
-        ),
+        content: <RowTitle title={row.title} testId={`${testId}-${row.key}`} />,
         showEditIcon: true,
         onTap: () => onEdit(row.key),
+        label: row.editLabel,
       },
       ...row.cells.map((text) => ({ content: text })),
     ],
@@ -68,7 +101,8 @@ function IncomeTable({
     <>
       <Box aria-hidden sx={{ height: 16 }} />
       <CustomScrollbar axis="horizontal">
-        <Box data-testid={testId} sx={{ overflowX: 'auto' }}>
+        {/* Focusable, so that columns beyond the screen can be scrolled from the keyboard too. */}
+        <Box data-testid={testId} tabIndex={0} sx={{ overflowX: 'auto' }}>
           <QzDataTable columns={columns} rows={dataRows} dataRowHeight={rowHeight} />
         </Box>
       </CustomScrollbar>

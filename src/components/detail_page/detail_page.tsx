@@ -33,6 +33,7 @@ import {
   linkPageKey,
   readPage,
   shareText,
+  tableLineHeight,
   type PageItem,
   type PageTable,
 } from './page_items';
@@ -56,6 +57,9 @@ const attribGrey = '#9E9E9E';
 const keepLines: CSSProperties = { whiteSpace: 'pre-line' };
 const paragraph: CSSProperties = { fontSize: 16, lineHeight: 1.4, ...keepLines };
 const highlighted: CSSProperties = { fontWeight: 700, color: highlight };
+// A row is 18 high for each of its "celllines"; a line one less leaves room for the row's border
+// line, so that a cell's lines never touch the lines between rows.
+const cellLine: CSSProperties = { lineHeight: `${tableLineHeight - 1}px` };
 
 /** Pushes the detail page of `pageKey` (a page, sort value 0). */
 export function pushDetailPage(navigator: Navigator, pageKey: string, page: JsonObject): void {
@@ -137,17 +141,20 @@ function TableView({ table, markdown, sortValue, level, onLink }: TableViewProps
               width: '100%',
               display: 'flex',
               justifyContent: table.centred ? 'center' : 'flex-start',
+              ...cellLine,
             }}
           >
             <PageMarkdown
               text={text}
               onLink={onLink}
               align="center"
-              paragraphStyle={{ margin: 0, ...style }}
+              paragraphStyle={{ margin: 0, ...cellLine, ...style }}
             />
           </div>
         ) : (
-          <span style={{ display: 'block', width: '100%', textAlign: align, ...paragraph, ...style }}>
+          <span
+            style={{ display: 'block', width: '100%', textAlign: align, ...paragraph, ...cellLine, ...style }}
+          >
             {text}
           </span>
         ),
