@@ -67,6 +67,14 @@ export function useChatLink<R>(select?: (link: DiscordData) => R): DiscordData |
   return useIdentityStream(idBloc.discordUser, select);
 }
 
+/**
+ * Whether a chat link exists, following every change. Unlike `useChatLink` it is right from the
+ * first render (the link held now), so a view that shows or hides a control by it does not flicker.
+ */
+export function useIsLinked(): boolean {
+  return useStream(idBloc.discordUser, idBloc.currentDiscordUser, (link) => link !== undefined);
+}
+
 /** The same as `useChatLink`: the linked chat user and server. */
 export const useDiscordUser = useChatLink;
 

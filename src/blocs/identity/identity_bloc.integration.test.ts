@@ -101,7 +101,7 @@ describe('identity bloc with the bot server stand-in', () => {
       await bloc.resyncTech(BotSyncMode.get);
       await vi.waitFor(() => expect(storedLevels()).toEqual({ '202': 3, '401': 1, '101': 4, '504': 5 }));
 
-      const values: CorpDataValue[] = [];
+      const values: (CorpDataValue | undefined)[] = [];
       bloc.corpData.subscribe((v) => values.push(v));
       const corp = await bloc.refreshCorpData();
       expect(corp?.members.map((m) => m.wsScore)).toEqual(

@@ -454,6 +454,67 @@ describe('corporation data', () => {
     expect(values[1]).toBeInstanceOf(CorpData);
   });
 
+  it('forgets the data when the link changes to another server, not on a fresh copy of the same link', async () => {
+    linked();
+    routes.set('/cmd/corpdata', () => ({ status: 200, body: { members: [], roles: [] } }));
+    const b = makeBloc();
+    await b.loaded;
+    const values = record(b.corpData);
+    const data = await b.refreshCorpData();
+    const same = b.currentDiscordUser!;
+    await b.setCurrentDiscordUser(new DiscordData(same.user, same.guild, 'T2'));
+    await settle();
+    expect(values).toEqual([data]);
+
+    await b.setCurrentDiscordUser(otherLink);
+    await settle();
+    expect(values).toEqual([data, undefined]);
+    // A screen opened now starts from nothing, not from the other server's members.
+    const later = record(b.corpData);
+    await settle();
+    expect(later).toEqual([undefined]);
+  });
+
+  const relink = (b: IdentityBloc) => {
+    const before = b.currentDiscordUser!;
+    return b.clearCurrentDiscordUser().then(() => b.setCurrentDiscordUser(before));
+  };
+  it.each<[string, (b: IdentityBloc) => Promise<void>]>([
+    ['the player unlinked', (b) => b.clearCurrentDiscordUser()],
+    ['the player linked another server', (b) => b.setCurrentDiscordUser(otherLink)],
+    ['the player unlinked and linked the same server again', relink],
+  ])('drops an answer that arrives after %s', async (_, change) => {
+    linked();
+    const held = deferred<FakeHttpAnswer>();
+    routes.set('/cmd/corpdata', () => held.promise);
+    const b = makeBloc();
+    await b.loaded;
+    const values = record(b.corpData);
+    const asked = b.refreshCorpData();
+    await settle();
+    await change(b);
+    held.resolve({ status: 200, body: { members: [], roles: [] } });
+    expect(await asked).toBeUndefined();
+    await settle();
+    expect(values).toEqual([]);
+  });
+
+  it('drops a failure that arrives after the link changed', async () => {
+    linked();
+    const held = deferred<FakeHttpAnswer>();
+    routes.set('/cmd/corpdata', () => held.promise);
+    const b = makeBloc();
+    await b.loaded;
+    const values = record(b.corpData);
+    const asked = b.refreshCorpData();
+    await settle();
+    await b.setCurrentDiscordUser(otherLink);
+    held.resolve({ status: 400, body: '{"error": "Unknown role"}' });
+    await asked;
+    await settle();
+    expect(values).toEqual([]);
+  });
+
   it('publishes "Error loading data" for a failure that is not the bot\'s', async () => {
     linked();
     class Broken extends OrvaneBotProvider {

@@ -30,7 +30,7 @@ import { identityErrorTexts } from '../../config/fixed_texts';
 import { HttpError, platform } from '../../platform';
 import { createApiClient } from '../../providers/api_client';
 import { BotException, BotSyncMode, OrvaneBotProvider } from '../../providers/discord/bot_provider';
-import type { CorpData } from '../../providers/discord/corp_data_type';
+import { CorpData } from '../../providers/discord/corp_data_type';
 import type { DiscordData } from '../../providers/discord/discord_data';
 import type { DiscordIdentityResult } from '../../providers/discord/discord_identity_result';
 import { DiscordStorage, discordPath } from '../../providers/discord/discord_storage';
@@ -125,7 +125,8 @@ export class IdentityBloc implements BlocBase {
   private readonly syncQueue = new Subject<BotSyncMode>();
   private readonly syncQueueSubscription: Subscription;
   private readonly discordUserSubject = new ReplaySubject<DiscordData | undefined>(1);
-  private readonly corpDataSubject = new ReplaySubject<CorpDataValue>(1);
+  // Undefined once the link changes: nothing is known about the new link's corporation yet.
+  private readonly corpDataSubject = new ReplaySubject<CorpDataValue | undefined>(1);
   private readonly createBotProvider: () => OrvaneBotProvider;
 
   // Changes made before their file has been read wait here and are applied on top of the read.
@@ -143,6 +144,9 @@ export class IdentityBloc implements BlocBase {
   private settledSyncState: TechSyncState | undefined;
   /** Counts the unlinks, so a connect answer that arrives after one changes nothing. */
   private unlinks = 0;
+  /** Counts the changes to another user or server (or none), so corporation answers of an earlier link are dropped. */
+  private linkChanges = 0;
+  private corpDataPublished = false;
   private persistenceAsked = false;
   private readonly storageFailuresSubject = new Subject<StorageFailure>();
   private readonly documentsSubscription: Subscription;
@@ -158,7 +162,13 @@ export class IdentityBloc implements BlocBase {
   readonly discordUser: Observable<DiscordData | undefined> = this.discordUserSubject.pipe(
     observeOn(asapScheduler),
   );
-  readonly corpData: Observable<CorpDataValue> = this.corpDataSubject.pipe(observeOn(asapScheduler));
+  /**
+   * The corporation data of the current link, or the failure of its request; undefined again when
+   * the link changes to another user or server, so no screen shows one corporation under another's name.
+   */
+  readonly corpData: Observable<CorpDataValue | undefined> = this.corpDataSubject.pipe(
+    observeOn(asapScheduler),
+  );
   /** Each change of the player's data that could not be stored on this device. */
   readonly storageFailures: Observable<StorageFailure> = this.storageFailuresSubject.pipe(
     observeOn(asapScheduler),
@@ -211,7 +221,7 @@ export class IdentityBloc implements BlocBase {
 
     const link = await this.discordStorage.readData();
     // A link made or removed while the file was being read is newer than the file.
-    if (!this.linkChangedEarly) this.link = link;
+    if (!this.linkChangedEarly) this.replaceLink(link);
     this.discordUserSubject.next(this.link);
 
     const planets = await this.planetStorage.readPlanets();
@@ -302,9 +312,29 @@ export class IdentityBloc implements BlocBase {
       if (sameLink(link, this.link) && (link === undefined) === (this.link === undefined)) return;
       if (!link) this.unlinks += 1;
       this.linkChangedEarly = true;
-      this.link = link;
+      this.replaceLink(link);
       this.discordUserSubject.next(link);
     }
+  }
+
+  /**
+   * Makes `link` the current link. A link to another user or server (or none) forgets the
+   * corporation data of the one before; a fresh copy of the same link keeps it.
+   */
+  private replaceLink(link: DiscordData | undefined): void {
+    const before = this.link;
+    this.link = link;
+    if (sameLink(before, link) && (before === undefined) === (link === undefined)) return;
+    this.linkChanges += 1;
+    if (this.corpDataPublished) {
+      this.corpDataPublished = false;
+      this.corpDataSubject.next(undefined);
+    }
+  }
+
+  private publishCorpData(value: CorpDataValue): void {
+    this.corpDataPublished = true;
+    this.corpDataSubject.next(value);
   }
 
   /** Starts the 2-minute sync timer, or resumes it when it exists. */
@@ -498,7 +528,7 @@ export class IdentityBloc implements BlocBase {
   setCurrentDiscordUser(link: DiscordData | undefined): Promise<void> {
     if (!link) return this.clearCurrentDiscordUser();
     this.linkChangedEarly = true;
-    this.link = link;
+    this.replaceLink(link);
     this.askToKeepStorage();
     this.discordStorage.writeData(link).catch((e: unknown) => this.storageFailed('chatLink', e));
     this.discordUserSubject.next(link);
@@ -509,7 +539,7 @@ export class IdentityBloc implements BlocBase {
   clearCurrentDiscordUser(): Promise<void> {
     this.linkChangedEarly = true;
     this.unlinks += 1;
-    this.link = undefined;
+    this.replaceLink(undefined);
     this.discordStorage.clearData().catch((e: unknown) => this.storageFailed('chatLink', e));
     this.discordUserSubject.next(undefined);
     return Promise.resolve();
@@ -547,19 +577,22 @@ export class IdentityBloc implements BlocBase {
 
   /**
    * Loads the corporation data (of one role, or of all members) and publishes it, or its failure,
-   * on `corpData`. Without a link nothing is asked or published.
+   * on `corpData`. Without a link nothing is asked or published, and an answer that arrives after
+   * the link changed to another user or server is dropped.
    */
   async refreshCorpData(roleId?: string): Promise<CorpData | undefined> {
     const link = this.link;
     if (!link) return undefined;
+    const changes = this.linkChanges;
+    let value: CorpDataValue;
     try {
-      const data = await this.createBotProvider().corpData(link.guild.botUrl, roleId, link.token);
-      this.corpDataSubject.next(data);
-      return data;
+      value = await this.createBotProvider().corpData(link.guild.botUrl, roleId, link.token);
     } catch (e) {
-      this.corpDataSubject.next(e instanceof BotException ? e : identityErrorTexts.corpData);
-      return undefined;
+      value = e instanceof BotException ? e : identityErrorTexts.corpData;
     }
+    if (this.linkChanges !== changes) return undefined;
+    this.publishCorpData(value);
+    return value instanceof CorpData ? value : undefined;
   }
 
   dispose(): void {

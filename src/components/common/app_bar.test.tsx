@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentChatLink, identityLoaded, setChatLink, triggerTechRefresh } from '../../blocs/identity/hooks';
+import {
+  clearChatLink,
+  currentChatLink,
+  identityLoaded,
+  setChatLink,
+  triggerTechRefresh,
+} from '../../blocs/identity/hooks';
 import { DiscordData } from '../../providers/discord/discord_data';
 import { DiscordPartialGuild } from '../../providers/discord/discord_partial_guild';
 import { DiscordPartialUser } from '../../providers/discord/discord_partial_user';
@@ -132,9 +138,19 @@ describe('OrvaneAppBar sync status', () => {
     expect(screen.queryByRole('button', { name: errorLabel })).toBeNull();
   });
 
-  it('keeps to its decision when a link is made while it is shown', async () => {
-    const s = await renderScreen(() => <Bar />);
+  it('follows the link on every page, also one opened before the link changed', async () => {
+    const s = await renderScreen(() => null);
+    act(() => void s.navigator.push(new PageRoute(() => <Bar page={{ title: 'first' }} />)));
+    act(() => void s.navigator.push(new PageRoute(() => <Bar page={{ title: 'second' }} />)));
     await act(() => identityLoaded());
+    await s.settle();
+    // Read from the markup: the covered page's bar is out of the accessibility tree.
+    const syncButtons = () =>
+      [...document.querySelectorAll('header button')].filter((b) =>
+        errorLabel.test(b.getAttribute('aria-label') ?? ''),
+      );
+    expect(syncButtons()).toHaveLength(0);
+
     await act(() =>
       setChatLink(
         new DiscordData(
@@ -144,9 +160,16 @@ describe('OrvaneAppBar sync status', () => {
         ),
       ),
     );
+    // The fake network gives no answer, so the sync fails and both bars show that.
+    act(() => triggerTechRefresh(BotSyncMode.sync));
     await s.settle();
-    expect(currentChatLink()).toBeDefined();
-    expect(screen.queryByRole('button', { name: syncLabel })).toBeNull();
+    expect(syncButtons()).toHaveLength(2);
+
+    act(() => s.navigator.pop());
+    await act(() => clearChatLink());
+    await s.settle();
+    expect(currentChatLink()).toBeUndefined();
+    expect(syncButtons()).toHaveLength(0);
   });
 
   it('follows the sync state', async () => {

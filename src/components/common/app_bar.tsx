@@ -16,12 +16,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import SyncIcon from '@mui/icons-material/Sync';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import { reloadContent, useUpdateAvailable } from '../../blocs/content/hooks';
-import {
-  currentChatLink,
-  identityLoaded,
-  triggerTechRefresh,
-  useTechSyncState,
-} from '../../blocs/identity/hooks';
+import { triggerTechRefresh, useIsLinked, useTechSyncState } from '../../blocs/identity/hooks';
 import { platform } from '../../platform';
 import { BotSyncMode } from '../../providers/discord/bot_provider';
 import { TechSyncStatus } from '../../providers/identity/tech_data/tech_sync_status';
@@ -231,21 +226,9 @@ export function OrvaneAppBar({
   const navigator = useNavigator();
   const route = useRoute();
   const scaffold = useScaffold();
-  // Decided once: a link made while the bar is shown brings the button with the next bar. A bar
-  // built at start-up before the stored link has been read decides when the read is done.
-  const [linked, setLinked] = useState(() => currentChatLink() !== undefined);
-  useEffect(() => {
-    if (linked) return;
-    let current = true;
-    void identityLoaded().then(() => {
-      if (current && currentChatLink() !== undefined) setLinked(true);
-    });
-    return () => {
-      current = false;
-    };
-    // Only the bar's first decision may wait for the read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Followed, not decided once: a link made or removed while a page is open (its bar built
+  // before) shows or hides the button there too.
+  const linked = useIsLinked();
   const canClose = navigator.routes.indexOf(route) > 0;
   const showBack = !hideHome && !isPopup && canClose;
   const title = pageTitle(page);

@@ -185,6 +185,35 @@ describe('CorpDataScreen', () => {
     expect(rows()).toEqual([]);
   });
 
+  it('a failed role request keeps the selection bar, so another role or everyone can be chosen', async () => {
+    await open();
+    answer = (url) =>
+      url.includes('roleId')
+        ? { status: 400, body: { error: 'Unknown role' } }
+        : { status: 200, body: everyone };
+    fireEvent.click(screen.getByRole('button', { name: 'Select role: Select role' }));
+    fireEvent.click(within(await screen.findByRole('menu')).getByText('@Officer'));
+    await screen.findByText('Unknown role');
+    expect(rows()).toEqual([]);
+    expect(screen.getByRole('button', { name: /^Select data:/ })).toBeTruthy();
+
+    // The menu still offers the roles of the last list.
+    fireEvent.click(screen.getByRole('button', { name: 'Select role: @Officer' }));
+    const menu = await screen.findByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((m) => m.textContent),
+    ).toEqual(['Everyone', '@Officer', '@here']);
+    fireEvent.keyDown(menu, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await screen.findByText('3 members');
+    expect(corpRequests().at(-1)).toBe('https://bot.example/g/7/cmd/corpdata');
+    expect(screen.getByRole('button', { name: 'Select role: Select role' })).toBeTruthy();
+  });
+
   it('a member row opens the member tech table, or the error page for a module page that is missing', async () => {
     await open();
     fireEvent.click(screen.getAllByTestId('corp-member-row')[1]!);

@@ -203,8 +203,11 @@ function BoxCaption({ text }: { text: string }) {
 }
 
 interface SelectionBarProps {
-  data: CorpData;
   selection: number;
+  /** The role box's text. */
+  roleText: string;
+  /** A role is chosen: the role box has its clear button. */
+  roleChosen: boolean;
   loading: boolean;
   onPickColumn: () => void;
   onClearColumn: () => void;
@@ -214,11 +217,9 @@ interface SelectionBarProps {
 
 function SelectionBar(props: SelectionBarProps) {
   const l = useLocalizations();
-  const { data, selection } = props;
+  const { selection, roleText } = props;
   const buttonSx = { flex: 1, minWidth: 0, height: '100%', px: 1, justifyContent: 'flex-start' } as const;
   const columnCaption = l.tr(selectionCaptionKey(selection));
-  const roleText =
-    data.filter === undefined ? l.tr('commonTech.selectRoleCaption') : roleCaption(data.filterName);
   return (
     <Box sx={{ height: 44, display: 'flex', gap: '10px', px: '10px', pb: '6px', boxSizing: 'border-box' }}>
       <BarBox flex={5}>
@@ -253,7 +254,7 @@ function SelectionBar(props: SelectionBarProps) {
               <BoxCaption text={roleText} />
               <ArrowDropDownIcon fontSize="small" />
             </ButtonBase>
-            {data.filter !== undefined && (
+            {props.roleChosen && (
               <IconButton size="small" aria-label={l.tr('common.cancelButton')} onClick={props.onClearRole}>
                 <CancelIcon fontSize="small" />
               </IconButton>
@@ -274,12 +275,19 @@ export function CorpDataScreen() {
   // The value shown when a role was asked for: the progress bar stays until another arrives.
   const [loadingOver, setLoadingOver] = useState<{ value: typeof latest } | undefined>(undefined);
   const roleId = useRef<string | undefined>(undefined);
+  // The role asked for, for the bar shown over a failed request (the ref serves the timer).
+  const [askedRole, setAskedRole] = useState<string | undefined>(undefined);
+  // The last data of this link: its roles fill the menu while a request has failed.
+  const [lastData, setLastData] = useState<CorpData | undefined>(undefined);
+  if (latest instanceof CorpData && latest !== lastData) setLastData(latest);
+  else if (latest === undefined && lastData !== undefined) setLastData(undefined);
   const mounted = useRef(true);
 
   /** "" forgets the role, undefined keeps it, any other text becomes it; then asks for data. */
   const refresh = useCallback((role?: string) => {
     if (role === '') roleId.current = undefined;
     else if (role !== undefined) roleId.current = role;
+    setAskedRole(roleId.current);
     refreshCorpData(roleId.current).catch((error: unknown) => console.error(error));
   }, []);
 
@@ -325,14 +333,14 @@ export function CorpDataScreen() {
     setLoadingOver({ value: latest });
     refresh(role);
   };
+  const roles = (data ?? lastData)?.roles ?? [];
   const pickRole = async (anchor: Element) => {
-    if (!data) return;
     // Entries are wrapped, so that a role without an id is told apart from a dismissed menu.
     const picked = await showMenu<{ readonly roleId: string | undefined }>(navigator, {
       anchorElement: anchor,
       items: [
         { value: { roleId: '' }, label: l.tr('commonTech.everyoneCaption') },
-        ...data.roles.map((r) => ({ value: { roleId: r.id }, label: roleCaption(r.name) })),
+        ...roles.map((r) => ({ value: { roleId: r.id }, label: roleCaption(r.name) })),
       ],
     });
     if (picked !== undefined && mounted.current) changeRole(picked.roleId);
@@ -351,6 +359,15 @@ export function CorpDataScreen() {
       </Box>
     </>
   );
+
+  // With data the box shows the role the answer was for; over a failure, the role asked for, so
+  // that another role, or everyone, can still be chosen.
+  const roleChosen = data ? data.filter !== undefined : askedRole !== undefined;
+  const roleName = data
+    ? data.filterName
+    : (roles.find((r) => r.id === askedRole)?.name ??
+      (lastData?.filter === askedRole ? lastData?.filterName : undefined));
+  const roleText = roleChosen ? roleCaption(roleName) : l.tr('commonTech.selectRoleCaption');
 
   let body: ReactNode;
   if (data) {
@@ -375,10 +392,11 @@ export function CorpDataScreen() {
     <CorpScreenFrame
       title={title}
       bottom={
-        data && (
+        latest !== undefined && (
           <SelectionBar
-            data={data}
             selection={selection}
+            roleText={roleText}
+            roleChosen={roleChosen}
             loading={loading}
             onPickColumn={() => void pickColumn()}
             onClearColumn={() => {

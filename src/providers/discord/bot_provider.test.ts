@@ -129,6 +129,33 @@ describe('requests', () => {
     expect(data.members).toEqual([]);
   });
 
+  it('asks past the HTTP cache with every request', async () => {
+    // The cache keys answers by address only: a cached answer could be another credential's.
+    p.http.handler = (r) => ({
+      status: 200,
+      body: r.url.includes('syncTech')
+        ? '{"101": 4}'
+        : r.url.includes('corpdata')
+          ? { members: [], roles: [] }
+          : linkAnswer,
+    });
+    const bot = new OrvaneBotProvider(
+      p.http.create({ connectTimeoutMs: 6000, receiveTimeoutMs: 10000, sendTimeoutMs: 10000 }),
+    );
+    await bot.getIdentities('C', { isCode: true });
+    await bot.connect('https://b.example', 'R', '2');
+    await bot.refresh('https://b.example', 'T');
+    await bot.syncTech('https://b.example', new TechData(), BotSyncMode.sync, 'T');
+    await bot.corpData('https://b.example', undefined, 'T');
+    expect(p.http.requests.map((r) => [r.url, r.noCache])).toEqual([
+      [`${base}/applink/identities?ver=2&code=1`, true],
+      ['https://b.example/applink/connect', true],
+      ['https://b.example/applink/refresh', true],
+      ['https://b.example/cmd/syncTech/sync', true],
+      ['https://b.example/cmd/corpdata', true],
+    ]);
+  });
+
   it.each([
     [undefined, 'An error occurred.'],
     ['ftp://b.example', 'An error occurred.'],

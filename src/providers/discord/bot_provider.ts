@@ -8,7 +8,7 @@
  */
 import { botErrorTexts } from '../../config/fixed_texts';
 import { Settings } from '../../config/settings';
-import { HttpError, type HttpClient } from '../../platform';
+import { HttpError, type HttpClient, type HttpRequestOptions } from '../../platform';
 import {
   JsonFieldError,
   asObject,
@@ -163,8 +163,12 @@ export class OrvaneBotProvider {
     return this.trusted(url) ?? this.builtInBaseUrl;
   }
 
-  private static auth(credential: string | undefined): { headers: Record<string, string> } {
-    return { headers: { Authorization: credential ?? '' } };
+  /**
+   * Every request asks past the HTTP cache: a bot may allow caching, and the cache keys answers by
+   * address alone, not by the "Authorization" that says whose answer it is.
+   */
+  private static auth(credential: string | undefined): HttpRequestOptions {
+    return { headers: { Authorization: credential ?? '' }, noCache: true };
   }
 
   /** The identities request for a link code; never fails (a failed result instead). */

@@ -128,6 +128,32 @@ describe('FeedbackProvider.submitFeedback', () => {
     ],
     ['499 with text', () => ({ status: 499, body: 'Closed' }), { message: 'Closed', success: false }],
     [
+      '400 with a JSON error object',
+      () => ({ status: 400, body: { error: 'bad signature' } }),
+      { message: 'An error occurred.', success: false },
+    ],
+    [
+      '422 with an HTML page',
+      () => ({ status: 422, body: '\n<!DOCTYPE html><html><body>Unprocessable</body></html>' }),
+      { message: 'An error occurred.', success: false },
+    ],
+    [
+      '404 with a bare JSON text',
+      () => ({ status: 404, body: '"missing"' }),
+      { message: 'An error occurred.', success: false },
+    ],
+    [
+      '202 with a JSON body',
+      () => ({ status: 202, body: { queued: true } }),
+      { message: 'An error occurred.', success: false },
+    ],
+    [
+      '200 with a JSON body, still a success',
+      () => ({ status: 200, body: { ok: true } }),
+      { message: '{"ok":true}', success: true },
+    ],
+    ['200 with no body, still a success', () => ({ status: 200, body: '' }), { message: '', success: true }],
+    [
       '500 with text',
       () => ({ status: 500, body: 'stack trace' }),
       { message: 'An error occurred.', success: false },

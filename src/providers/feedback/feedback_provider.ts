@@ -11,10 +11,31 @@ export const feedbackErrorMessage = 'An error occurred.';
 
 const failed: FeedbackResult = { message: feedbackErrorMessage, success: false };
 
+/**
+ * Whether an answer body is a message written for a person. The HTTP client hands every body over
+ * as text, so a body that is really data is told by its form: one that parses as JSON (an error
+ * object from a framework, a bare number) or that starts as markup (an HTML error page of a proxy
+ * or server) is not text to show, and neither is an empty one.
+ */
+function isMessageText(body: string | undefined): body is string {
+  if (body === undefined) return false;
+  const trimmed = body.trim();
+  if (trimmed === '' || trimmed.startsWith('<')) return false;
+  try {
+    JSON.parse(trimmed);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * A 200 is a success whatever its body: the feedback has arrived, and a failure shown now would
+ * have the player send it again. Any other answer shows its body only when that is a message.
+ */
 function withText(body: string | undefined, success: boolean): FeedbackResult {
-  // An empty answer would be an empty message bar: nothing to tell the player.
-  if (!success && (body === undefined || body.trim() === '')) return failed;
-  return { message: body ?? '', success };
+  if (success) return { message: body ?? '', success };
+  return isMessageText(body) ? { message: body, success } : failed;
 }
 
 export class FeedbackProvider {
