@@ -5,7 +5,9 @@
  *
  * The page owns the store while it is open and lends it to every editor it opens. Rows keep the
  * build's uuid as their identity, so a drag in progress survives the redraws that new tech levels
- * bring.
+ * bring. A change the store could not keep on the device (the editor's saves included) shows the
+ * same notice as the player's other data; builds that storage would not let it read are said to
+ * be unread, never "no builds", and no new build is made until they have been read.
  */
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
@@ -35,6 +37,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { throttleTime, type Observable } from 'rxjs';
 import { useTechLevels } from '../../blocs/identity/hooks';
 import { useLocalizations } from '../../components/app/app_localizations';
 import { OrvaneAppBar } from '../../components/common/app_bar';
@@ -56,6 +59,9 @@ export const dragDelayMs = 500;
 /** The share of the row's width a swipe must travel to delete it. */
 const swipeThreshold = 0.4;
 const draggedBackground = 'rgba(128, 128, 128, 0.816)';
+
+/** How long a burst of failed stores shows one notice, as for the player's other data. */
+const noticeQuietMs = 5000;
 
 /** The index of the build with the uuid, or -1. */
 function indexOfUuid(storage: LoadOutStorage, uuid: string): number {
@@ -242,6 +248,15 @@ function DraggableItemWrapper({
   );
 }
 
+/** Tells the player, as for their other data, that a change of the builds could not be stored. */
+function useNotStoredNotice(failures: Observable<unknown>): void {
+  const text = useLocalizations().tr('common.notStoredMsg');
+  useEffect(() => {
+    const subscription = failures.pipe(throttleTime(noticeQuietMs)).subscribe(() => showSnackbar(text));
+    return () => subscription.unsubscribe();
+  }, [failures, text]);
+}
+
 function RowContent({ loadOut, iconSize }: { loadOut: LoadOut; iconSize: number }) {
   return (
     <>
@@ -257,7 +272,6 @@ export function LoadOutList() {
   const l = useLocalizations();
   const navigator = useNavigator();
   const [storage] = useState(() => new LoadOutStorage());
-  const [loaded, setLoaded] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [dragged, setDragged] = useState<string | undefined>(undefined);
   const moved = useRef(false);
@@ -266,18 +280,11 @@ export function LoadOutList() {
   const caption = l.tr('shipBuilder.common.shipBuilderCaption');
 
   useEffect(() => {
-    let open = true;
-    void storage.load().then(() => {
-      if (open) setLoaded(true);
-    });
-    const watch = storage.watchOtherTabs(() => {
-      if (open) redraw();
-    });
-    return () => {
-      open = false;
-      watch.unsubscribe();
-    };
+    const watch = storage.watch(redraw);
+    void storage.load();
+    return () => watch.unsubscribe();
   }, [storage]);
+  useNotStoredNotice(storage.storageFailures);
 
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: dragDelayMs, tolerance: 5 } }),
@@ -316,9 +323,16 @@ export function LoadOutList() {
 
   let content: ReactNode;
   if (builds.length === 0) {
+    // Builds that could not be read are not "no builds": the player must not think them gone.
+    const emptyText =
+      storage.readState === 'failed'
+        ? 'shipBuilder.list.readFailedCaption'
+        : 'shipBuilder.list.noRecordsCaption';
     content = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography sx={{ textAlign: 'center' }}>{l.tr('shipBuilder.list.noRecordsCaption')}</Typography>
+        <Typography role={storage.readState === 'failed' ? 'status' : undefined} sx={{ textAlign: 'center' }}>
+          {l.tr(emptyText)}
+        </Typography>
       </Box>
     );
   } else if (!techData) {
@@ -402,7 +416,8 @@ export function LoadOutList() {
         <Fab
           color="primary"
           aria-label={l.tr('shipBuilder.editor.newBuildCaption')}
-          disabled={!loaded}
+          // The limit of builds can only be kept once the file has been read.
+          disabled={storage.readState !== 'read'}
           onClick={add}
           sx={{
             position: 'absolute',

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadOut } from '../../config/db/load_out_model';
 import { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
 import { installPlatform } from '../../platform';
+import type { FileUpdate } from '../../platform';
 import { FakeDocuments, createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { LoadOutStorage } from './load_out_storage';
+import { LoadOutStorage, readRetryMs } from './load_out_storage';
 
 const file = '/user_load_out.json';
 const backup = '/user_load_out.json.bak';
@@ -88,15 +89,15 @@ describe('LoadOutStorage', () => {
     expect(storedNames()).toEqual(['A', 'B']);
   });
 
-  it('keeps the objects it is given, so later changes to them are stored by the next save', async () => {
+  it('keeps the object it is given, also once it is stored, so later changes to it show in the list', async () => {
     const storage = new LoadOutStorage();
+    await storage.load();
     const a = build('A');
     storage.insertLoadOut(a);
-    a.name = 'renamed';
-    expect(storage.loadOuts[0]).toBe(a);
-    storage.deleteLoadOut('none');
     await fake.documents.settled();
-    expect(storedNames()).toEqual(['renamed']);
+    expect(storage.loadOuts[0]).toBe(a);
+    a.name = 'renamed';
+    expect(names(storage.loadOuts)).toEqual(['renamed']);
   });
 
   it.each([
@@ -156,38 +157,109 @@ describe('LoadOutStorage', () => {
     expect(storedNames()).toEqual([null]);
   });
 
-  it('keeps a file that failed to read: the next save copies it to the .bak first', async () => {
-    const text = JSON.stringify([build('A').toJson()]);
-    fake.documents.setText(file, text);
-    const readText = vi.spyOn(fake.documents, 'readText').mockRejectedValueOnce(new Error('busy'));
+  it('leaves a file that failed to read unread, writes nothing over it, and reads it again while watched', async () => {
+    vi.useFakeTimers();
+    try {
+      const text = JSON.stringify([build('A').toJson()]);
+      fake.documents.setText(file, text);
+      const readText = vi.spyOn(fake.documents, 'readText').mockRejectedValue(new Error('busy'));
+      const storage = new LoadOutStorage();
+      const seen: string[] = [];
+      const watch = storage.watch(() => seen.push(storage.readState));
+      await storage.load();
+      expect(storage.readState).toBe('failed');
+      expect(await storage.readLoadOuts()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(readRetryMs);
+      expect(storage.readState).toBe('failed');
+      readText.mockRestore();
+      await vi.advanceTimersByTimeAsync(readRetryMs);
+      expect(names(storage.loadOuts)).toEqual(['A']);
+      expect(seen).toEqual(['failed', 'failed', 'read']);
+      expect(fake.documents.log).toEqual([]);
+      expect(fake.documents.text(backup)).toBeUndefined();
+      watch.unsubscribe();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts a failed read of a missing file as no builds', async () => {
+    vi.spyOn(fake.documents, 'readText').mockRejectedValue(new Error('busy'));
     const storage = new LoadOutStorage();
     await storage.load();
-    readText.mockRestore();
+    expect(storage.readState).toBe('read');
     expect(storage.loadOuts).toEqual([]);
-    storage.insertLoadOut(build('B'));
-    await vi.waitFor(() => expect(storedNames()).toEqual(['B']));
-    expect(fake.documents.text(backup)).toBe(text);
   });
 
-  it('reads the file again when another tab changes it', async () => {
+  it('keeps the builds shown when a later read fails', async () => {
     const storage = await storeWith('A');
-    const seen: string[][] = [];
-    const subscription = storage.watchOtherTabs(() => seen.push(names(storage.loadOuts).map(String)));
-    fake.documents.changeFromOtherTab('/user_planets.json', '{}');
-    fake.documents.changeFromOtherTab(file, JSON.stringify([build('B').toJson(), build('A').toJson()]));
-    await vi.waitFor(() => expect(seen).toEqual([['B', 'A']]));
-    subscription.unsubscribe();
+    vi.spyOn(fake.documents, 'readText').mockRejectedValue(new Error('busy'));
+    await storage.load();
+    expect(storage.readState).toBe('read');
+    expect(names(storage.loadOuts)).toEqual(['A']);
   });
 
-  /** A documents directory whose writes take a while, earlier ones longest, applied in start order. */
+  it('reports a change it could not store, keeps it in the list, and stores it with the next change', async () => {
+    const storage = await storeWith('A', 'B');
+    const failures: unknown[] = [];
+    storage.storageFailures.subscribe((e) => failures.push(e));
+    fake.documents.failingWrites.add(file);
+    storage.insertLoadOut(build('C'));
+    await fake.documents.settled();
+    expect(failures).toHaveLength(1);
+    expect(names(storage.loadOuts)).toEqual(['A', 'B', 'C']);
+    expect(storedNames()).toEqual(['A', 'B']);
+    fake.documents.failingWrites.clear();
+    storage.deleteLoadOut('A');
+    await fake.documents.settled();
+    expect(storedNames()).toEqual(['B', 'C']);
+    expect(failures).toHaveLength(1);
+  });
+
+  it('applies each change to the file as it is, keeping what another tab stored meanwhile', async () => {
+    const storage = await storeWith('A', 'B', 'C');
+    // The other tab adds D and moves B to the front, and has not announced it yet.
+    fake.documents.setText(file, JSON.stringify(['B', 'A', 'D', 'C'].map((n) => build(n).toJson())));
+    // A dragged down past C goes after C, wherever the file holds the two.
+    storage.reorderLoadOut(0, 2);
+    await fake.documents.settled();
+    expect(storedNames()).toEqual(['B', 'D', 'C', 'A']);
+    expect(names(storage.loadOuts)).toEqual(['B', 'D', 'C', 'A']);
+    storage.deleteLoadOut('D');
+    storage.updateLoadOut(new LoadOut({ uuid: 'B', name: 'B2' }));
+    await fake.documents.settled();
+    expect(storedNames()).toEqual(['B2', 'C', 'A']);
+  });
+
+  it('reads another tab’s change back with the changes not yet stored on top', async () => {
+    const storage = await storeWith('A', 'B');
+    const seen: string[][] = [];
+    const watch = storage.watch(() => seen.push(names(storage.loadOuts).map(String)));
+    fake.documents.failingWrites.add(file);
+    storage.insertLoadOut(build('C'));
+    await fake.documents.settled();
+    fake.documents.changeFromOtherTab('/user_planets.json', '{}');
+    fake.documents.changeFromOtherTab(file, JSON.stringify([build('B').toJson(), build('Z').toJson()]));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['B', 'Z', 'C']));
+    fake.documents.failingWrites.clear();
+    storage.reorderLoadOut(2, 0);
+    await fake.documents.settled();
+    expect(storedNames()).toEqual(['C', 'B', 'Z']);
+    watch.unsubscribe();
+  });
+
+  /** A documents directory whose changes take a while, earlier ones longest, applied in start order. */
   class SlowDocuments extends FakeDocuments {
-    private chain: Promise<void> = Promise.resolve();
+    private chain: Promise<unknown> = Promise.resolve();
     private started = 0;
-    override writeText(path: string, text: string): Promise<void> {
+    override update(
+      path: string,
+      change: (text: string | undefined) => FileUpdate | undefined,
+    ): Promise<string | undefined> {
       const wait = 20 - (this.started++ % 20);
       const run = this.chain
         .then(() => new Promise<void>((resolve) => setTimeout(resolve, wait)))
-        .then(() => super.writeText(path, text));
+        .then(() => super.update(path, change));
       this.chain = run.catch(() => undefined);
       return run;
     }

@@ -1,28 +1,43 @@
 /**
  * The player's saved builds, in the order the list shows them, mirrored to "/user_load_out.json":
- * one JSON array of `LoadOut.toJson` maps. Every change rewrites the whole file without waiting;
- * the text is taken at the moment of the change and handed to the documents directory at once,
- * which applies the writes of one path in the order they were started, so the file ends up
- * holding the latest list however quickly the changes follow each other.
+ * one JSON array of `LoadOut.toJson` maps.
  *
- * A file that holds builds this version cannot read keeps the readable ones, and the first write
- * that replaces it copies it to "/user_load_out.json.bak" in the same step, so a bad entry never
- * costs the others. Another tab's change to the file is read again by whoever watches the store.
+ * Several tabs may change the file, so every change (add, update, delete, reorder) is kept as a
+ * step that is applied to the list at once and then to the file as the file holds it, in one
+ * read-change-write of the documents directory: a build another tab stored meanwhile stays, and a
+ * reorder moves the build by uuid among the builds the file holds. The list then takes the file's
+ * builds back, with the changes not yet stored on top. A change that could not be stored stays on
+ * top and is stored again with the next change; each failure is reported on `storageFailures`.
+ *
+ * A file that cannot be read for storage trouble (it is there, but the read failed) leaves the
+ * list unread (`readState` "failed"): nothing is written over it, and it is read again while
+ * someone watches the store. A file that holds builds this version cannot read keeps the readable
+ * ones, and the change that replaces it copies it to "/user_load_out.json.bak" in the same step,
+ * so a bad entry never costs the others.
  */
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import { LoadOut } from '../../config/db/load_out_model';
+import { platform, type DocumentsDirectory } from '../../platform';
 import { isJsonObject } from '../../util/json_reader';
-import type { Subscription } from 'rxjs';
-import { platform } from '../../platform';
 
 export const loadOutFileName = '/user_load_out.json';
 
-/** What a read of the file gave: the builds it could read, and whether it lost anything. */
-interface ReadResult {
+/** How long an unread list waits before the file is read again, while the store is watched. */
+export const readRetryMs = 2000;
+
+/** Whether the list holds the file: not read yet, read, or unreadable for now (storage trouble). */
+export type LoadOutReadState = 'unread' | 'read' | 'failed';
+
+/** One change of the list; applied to this tab's list and to the builds the file holds. */
+type ListChange = (list: LoadOut[]) => void;
+
+/** What a text of the file gave: the builds it could read, and whether it lost anything. */
+interface ParsedFile {
   loadOuts: LoadOut[];
   lossy: boolean;
 }
 
-function parseLoadOuts(text: string): ReadResult {
+function parseLoadOuts(text: string): ParsedFile {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -43,13 +58,61 @@ function parseLoadOuts(text: string): ReadResult {
   return { loadOuts, lossy };
 }
 
+function toText(list: readonly LoadOut[]): string {
+  return JSON.stringify(list.map((l) => l.toJson()));
+}
+
+/** What a read of the file gave: its builds (none for no file), or the storage's failure. */
+type FileRead = { ok: true; loadOuts: LoadOut[] } | { ok: false; error: unknown };
+
+/** Puts the build in the place of the first one with its uuid, or appends it. */
+function putBuild(loadOut: LoadOut): ListChange {
+  return (list) => {
+    const index = list.findIndex((l) => l.uuid === loadOut.uuid);
+    if (index < 0) list.push(loadOut);
+    else list[index] = loadOut;
+  };
+}
+
+/**
+ * Moves the build with uuid `moved` right after (or before) the one with uuid `target`, where the
+ * list holds both. Moving it again changes nothing, so a change applied twice (stored, and on top
+ * of a read that already holds it) moves the build once.
+ */
+function moveBuild(moved: string, target: string, after: boolean): ListChange {
+  return (list) => {
+    const from = list.findIndex((l) => l.uuid === moved);
+    if (from < 0 || moved === target || !list.some((l) => l.uuid === target)) return;
+    const [build] = list.splice(from, 1);
+    const to = list.findIndex((l) => l.uuid === target);
+    if (build) list.splice(after ? to + 1 : to, 0, build);
+  };
+}
+
 export class LoadOutStorage {
-  /** The builds in list order; the very objects handed to the store. */
+  /** The builds in list order; the very objects handed to the store, until the file says otherwise. */
   loadOuts: LoadOut[] = [];
-  /** The text of a file read with losses, until a write has replaced it with a copy kept. */
-  private damagedText: string | undefined;
-  private unreadFile = false;
-  private reads = 0;
+  /** Whether `loadOuts` holds the file's builds; "failed" while storage refuses reading it. */
+  readState: LoadOutReadState = 'unread';
+  /** Changes not yet confirmed stored (in flight or failed), in the order they were made. */
+  private unstored: ListChange[] = [];
+  /** Numbers the reads and stores as they start, so an older result never replaces a newer one. */
+  private started = 0;
+  private adopted = 0;
+  private readonly changed = new Subject<void>();
+  private readonly failures = new Subject<unknown>();
+  /** Each change of the builds that could not be stored on this device. */
+  readonly storageFailures: Observable<unknown> = this.failures.asObservable();
+  private readonly documentsGiven: DocumentsDirectory | undefined;
+
+  /** A store with an empty list; it uses the platform's documents directory unless given one. */
+  constructor(options: { documents?: DocumentsDirectory } = {}) {
+    this.documentsGiven = options.documents;
+  }
+
+  private get documents(): DocumentsDirectory {
+    return this.documentsGiven ?? platform().documents;
+  }
 
   /** The documents directory's own root: its files are named from "/". */
   get _localPath(): string {
@@ -60,104 +123,175 @@ export class LoadOutStorage {
     return `${this._localPath}${loadOutFileName}`;
   }
 
-  /** Replaces the list with the builds of the file. */
+  /**
+   * Reads the file and takes its builds, with the changes not yet stored on top. A read that
+   * fails for storage trouble keeps the list as it is; before the first good read that leaves it
+   * "failed".
+   */
   async load(): Promise<void> {
-    const read = ++this.reads;
-    const loadOuts = await this.readLoadOuts();
-    // A later read (another tab changed the file again) knows better than this one.
-    if (read === this.reads) this.loadOuts = loadOuts;
+    const read = ++this.started;
+    const result = await this.readFile();
+    if (result.ok) {
+      this.adopt(read, result.loadOuts);
+    } else if (this.readState !== 'read') {
+      this.readState = 'failed';
+      this.changed.next();
+    }
   }
 
-  /** The builds of the file in its order; never fails (no file or an unreadable one gives none). */
+  /** The builds of the file in its order; none for no file, for storage trouble or for a text that is no list. */
   async readLoadOuts(): Promise<LoadOut[]> {
-    let text: string;
-    const documents = platform().documents;
+    const result = await this.readFile();
+    return result.ok ? result.loadOuts : [];
+  }
+
+  private async readFile(): Promise<FileRead> {
+    const documents = this.documents;
     try {
-      text = await documents.readText(this._localFile);
-    } catch {
-      // No file gives no builds. A file that is there but failed to read (storage trouble) must not
-      // be replaced unseen by the next save: that save copies whatever is stored to the .bak first.
-      this.unreadFile = await documents.exists(this._localFile).catch(() => true);
-      return [];
+      return { ok: true, loadOuts: parseLoadOuts(await documents.readText(this._localFile)).loadOuts };
+    } catch (error) {
+      // A failed read is "no file" only when the file is known to be missing.
+      const missing = await documents.exists(this._localFile).then(
+        (found) => !found,
+        () => false,
+      );
+      return missing ? { ok: true, loadOuts: [] } : { ok: false, error };
     }
-    this.unreadFile = false;
-    const { loadOuts, lossy } = parseLoadOuts(text);
-    if (lossy && text.trim() !== '') this.damagedText = text;
-    return loadOuts;
   }
 
-  /** Replaces the whole file with `list`; completes when the file is written. */
+  /**
+   * Replaces the whole file with `list` in one step; completes when the file is written. A file
+   * that cannot be read whole is copied to the .bak first.
+   */
   async writeLoadouts(list: readonly LoadOut[]): Promise<void> {
-    const text = JSON.stringify(list.map((l) => l.toJson()));
-    const documents = platform().documents;
-    const damaged = this.damagedText;
-    if (this.unreadFile) {
-      await documents.update(this._localFile, (old) => ({ text, backUpOld: old !== undefined }));
-      this.unreadFile = false;
-      return;
-    }
-    if (damaged === undefined) return documents.writeText(this._localFile, text);
-    // Only the damaged text itself is copied: a file another tab has rewritten since is sound.
-    await documents.update(this._localFile, (old) => ({ text, backUpOld: old === damaged }));
-    if (this.damagedText === damaged) this.damagedText = undefined;
+    const text = toText(list);
+    await this.documents.update(this._localFile, (old) => ({
+      text,
+      backUpOld: old !== undefined && old.trim() !== '' && parseLoadOuts(old).lossy,
+    }));
   }
 
-  /** Starts writing the list as it is now and returns at once; a failed write keeps the list in memory. */
+  /**
+   * Starts storing every change not yet stored, as one read-change-write of the file, and returns
+   * at once. The builds stored are then taken back; a failure is reported on `storageFailures`
+   * and the changes wait for the next save.
+   */
   save(): void {
-    this.writeLoadouts(this.loadOuts).catch((error: unknown) => {
-      console.error('The builds could not be stored', error);
-    });
+    if (this.unstored.length === 0) return;
+    const changes = [...this.unstored];
+    const step = ++this.started;
+    let made: LoadOut[] | undefined;
+    this.documents
+      .update(this._localFile, (text) => {
+        const parsed = text === undefined ? { loadOuts: [], lossy: false } : parseLoadOuts(text);
+        const list = parsed.loadOuts;
+        for (const change of changes) change(list);
+        made = list;
+        return { text: toText(list), backUpOld: parsed.lossy && text !== undefined && text.trim() !== '' };
+      })
+      .then(
+        () => {
+          this.unstored = this.unstored.filter((c) => !changes.includes(c));
+          if (made) this.adopt(step, made);
+        },
+        (error: unknown) => {
+          console.warn('Storing the builds failed:', error instanceof Error ? error.message : error);
+          this.failures.next(error);
+        },
+      );
   }
 
-  /** Appends the build (the object itself), saves, and gives its uuid. */
-  insertLoadOut(loadOut: LoadOut): string {
-    this.loadOuts.push(loadOut);
+  /** Applies a change here at once and stores it (with every earlier one not yet stored). */
+  private change(change: ListChange): void {
+    change(this.loadOuts);
+    this.unstored.push(change);
     this.save();
+  }
+
+  /**
+   * Takes the builds of the file, with the changes not yet stored on top, unless a result that
+   * started later has been taken already. Builds that did not change keep their objects.
+   */
+  private adopt(step: number, stored: readonly LoadOut[]): void {
+    if (step <= this.adopted) return;
+    this.adopted = step;
+    const current = new Map(this.loadOuts.map((l) => [l.uuid, l]));
+    const list = stored.map((l) => {
+      const known = current.get(l.uuid);
+      return known && JSON.stringify(known.toJson()) === JSON.stringify(l.toJson()) ? known : l;
+    });
+    for (const change of this.unstored) change(list);
+    this.loadOuts = list;
+    this.readState = 'read';
+    this.changed.next();
+  }
+
+  /** Appends the build (the object itself), stores it, and gives its uuid. */
+  insertLoadOut(loadOut: LoadOut): string {
+    // Put by uuid, so a change stored again after a failure never adds the build twice.
+    this.change(putBuild(loadOut));
     return loadOut.uuid;
   }
 
-  /** Puts the build in the place of the first one with its uuid, or appends it; saves. */
+  /** Puts the build in the place of the first one with its uuid, or appends it; stores it. */
   updateLoadOut(loadOut: LoadOut): boolean {
-    const index = this.loadOuts.findIndex((l) => l.uuid === loadOut.uuid);
-    if (index < 0) {
-      this.insertLoadOut(loadOut);
-      return true;
-    }
-    this.loadOuts[index] = loadOut;
-    this.save();
+    this.change(putBuild(loadOut));
     return true;
   }
 
-  /** Removes every build with the uuid and saves, also when there was none. */
+  /** Removes every build with the uuid and stores that, also when there was none. */
   deleteLoadOut(uuid: string): boolean {
-    this.loadOuts = this.loadOuts.filter((l) => l.uuid !== uuid);
-    this.save();
+    this.change((list) => {
+      const kept = list.filter((l) => l.uuid !== uuid);
+      list.splice(0, list.length, ...kept);
+    });
     return true;
   }
 
   /**
-   * Moves the build at `from` to index `to` of the list without it, and saves. Indexes outside the
-   * list change nothing and give false, rather than moving a build that was never there.
+   * Moves the build at `from` to index `to` of the list without it, and stores that. In the file
+   * the build goes next to the one now at `to` (after it when moved down, before it when moved
+   * up), wherever the file holds the two. Indexes
+   * outside the list change nothing and give false, rather than moving a build that was never there.
    */
   reorderLoadOut(from: number, to: number): boolean {
     const n = this.loadOuts.length;
     if (!Number.isInteger(from) || !Number.isInteger(to) || from < 0 || from >= n || to < 0 || to >= n) {
       return false;
     }
-    const [moved] = this.loadOuts.splice(from, 1);
-    if (moved) this.loadOuts.splice(to, 0, moved);
-    this.save();
+    const moved = this.loadOuts[from];
+    const target = this.loadOuts[to];
+    if (!moved || !target) return false;
+    this.change(moveBuild(moved.uuid, target.uuid, from < to));
     return true;
   }
 
   /**
-   * Reads the file again whenever another tab of the application changes it, then calls
-   * `onChange` so that the page showing the list can redraw. Unsubscribe when the page closes.
+   * Calls `onChange` whenever the list or its read state changes: after a store or a read took
+   * the file's builds, and after another tab announced a change of the file and it was read
+   * again. While the list is unread for storage trouble, the file is read again every
+   * `readRetryMs`. Unsubscribe when the page closes.
    */
-  watchOtherTabs(onChange: () => void): Subscription {
-    return platform().documents.changes.subscribe((path) => {
-      if (path !== this._localFile) return;
-      void this.load().then(onChange);
+  watch(onChange: () => void): Subscription {
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const scheduleRetry = () => {
+      if (this.readState !== 'failed' || retry !== undefined) return;
+      retry = setTimeout(() => {
+        retry = undefined;
+        void this.load();
+      }, readRetryMs);
+    };
+    const subscription = this.changed.subscribe(() => {
+      scheduleRetry();
+      onChange();
     });
+    subscription.add(
+      this.documents.changes.subscribe((path) => {
+        if (path === this._localFile) void this.load();
+      }),
+    );
+    subscription.add(() => clearTimeout(retry));
+    scheduleRetry();
+    return subscription;
   }
 }
