@@ -65,7 +65,8 @@ test('a battleship build with a laser, named and saved, analysed for Red Star an
   await editor.button('Save').tap();
   await expect(editor.button('Edit')).toBeVisible();
   await expect(editor.button('Share')).toBeVisible();
-  await expect(page.getByText('Alpha', { exact: true })).toBeVisible();
+  // The list below, covered, already shows the saved build too.
+  await expect(page.getByRole('main').getByText('Alpha', { exact: true })).toBeVisible();
   const perMinute = page.getByText(/\/min/);
   await expect(perMinute.first()).toBeVisible();
   await expectAccessible(page);
