@@ -6,6 +6,7 @@ import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
 import { firstStart, reachHome } from './support/first_start';
 import { contentUpdatesDialog } from './support/pages/dialog_page';
+import { readPlayerBytes, writePlayerFile } from './support/player_files';
 
 const statusNotice =
   'There was an error retrieving the content status from the network. The app will continue with previously loaded data.';
@@ -44,6 +45,8 @@ test.describe('content loading', () => {
     const shares = (await loading.progressValuesSeen()).map(Number);
     expect(shares).toContain(download.percentSent);
     expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    // The cache is the package exactly as the server sent it.
+    expect(Buffer.from((await readPlayerBytes(page, '/content99.json')) ?? []).equals(en.bytes)).toBe(true);
 
     const updateCheck = network.versionRecordOfNextStart();
     await page.reload();
@@ -72,6 +75,24 @@ test.describe('content loading', () => {
     expect(network.requested).toEqual(['version.json']);
     await expect(notice.anyDialog).toHaveCount(0);
     await home.expectItems(en.itemTitles);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a cache stored as bytes by an earlier build still serves a start without a network', async ({
+    page,
+    home,
+    notice,
+    network,
+    pageErrors,
+  }) => {
+    const en = await firstStart(page, network);
+    await writePlayerFile(page, '/content99.json', en.bytes.toString('utf8'));
+
+    await network.cut();
+    await page.reload();
+    await home.expectItems(en.itemTitles);
+    await expect(notice.anyDialog).toHaveCount(0);
+    await expectAccessible(page);
     expect(pageErrors).toEqual([]);
   });
 

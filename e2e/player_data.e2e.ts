@@ -6,13 +6,14 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
 import { firstStart, reachHome } from './support/first_start';
-import { DialogPage } from './support/pages/dialog_page';
 import { HomePage } from './support/pages/home_page';
 import { TechLevelsPage } from './support/pages/tech_levels_page';
 import { readPlayerFile } from './support/player_files';
 import { refuseIndexedDb } from './support/refused_storage';
 
 const techFile = '/user_tech_levels.json';
+const notStored =
+  'The content was downloaded but could not be stored on this device. It will be downloaded again at the next start.';
 
 /** The stored level of a module, read from the tech levels file of the page's database. */
 async function storedLevel(page: Page, moduleId: number): Promise<number | undefined> {
@@ -78,24 +79,33 @@ test('a burst of changes and then a closed page keeps the newest level', async (
   expect(await storedLevel(later, 203)).toBe(levels.at(-1));
 });
 
-test('with IndexedDB refused a change shows that it could not be stored', async ({
-  page,
-  app,
-  network,
-  pageErrors,
-}) => {
-  await refuseIndexedDb(page);
-  const en = await network.package('en');
-  await app.open('/');
-  // The content opens for the run; its notice says that it was not stored either.
-  await new DialogPage(page, 'Notice').close();
-  await reachHome(page, en);
-  const tech = new TechLevelsPage(page);
-  await tech.openFromHome();
+for (const [refusal, how] of [
+  ['refused with an error event', 'errorEvent'],
+  ['missing', 'missing'],
+  ['refused at once with a SecurityError', 'throws'],
+] as const) {
+  test(`with IndexedDB ${refusal} the app starts and a change shows that it could not be stored`, async ({
+    page,
+    app,
+    notice,
+    network,
+    pageErrors,
+  }) => {
+    await refuseIndexedDb(page, how);
+    const en = await network.package('en');
+    await app.open('/');
+    // The content opens for the run; its notice says that it was not stored either.
+    await notice.expectOpen();
+    await expect(notice.root).toContainText(notStored);
+    await notice.close();
+    await reachHome(page, en);
+    const tech = new TechLevelsPage(page);
+    await tech.openFromHome();
 
-  await tech.setLevel('Laser', 4);
-  await expect(page.getByText('Your change could not be saved on this device.')).toBeVisible();
-  await expect(tech.level('Laser')).toHaveText('4');
-  await expectAccessible(page);
-  expect(pageErrors).toEqual([]);
-});
+    await tech.setLevel('Laser', 4);
+    await expect(page.getByText('Your change could not be saved on this device.')).toBeVisible();
+    await expect(tech.level('Laser')).toHaveText('4');
+    await expectAccessible(page);
+    expect(pageErrors).toEqual([]);
+  });
+}

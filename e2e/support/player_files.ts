@@ -1,6 +1,7 @@
 /**
  * The player's files in the documents database of the page under test, read and written the way
- * the application stores them (UTF-8 bytes under the file's path).
+ * the application stores them (UTF-8 bytes under the file's path; a downloaded package is kept as
+ * the Blob that arrived).
  */
 import type { Page } from '@playwright/test';
 
@@ -16,8 +17,12 @@ export async function readPlayerBytes(page: Page, path: string): Promise<number[
           request.onerror = () => fail(request.error);
           request.onsuccess = () => {
             const value: unknown = request.result;
-            done(value instanceof Uint8Array ? [...value] : undefined);
             open.result.close();
+            if (value instanceof Blob) {
+              value.arrayBuffer().then((buffer) => done([...new Uint8Array(buffer)]), fail);
+            } else {
+              done(value instanceof Uint8Array ? [...value] : undefined);
+            }
           };
         };
       }),

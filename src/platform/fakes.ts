@@ -31,10 +31,14 @@ import {
 
 /**
  * The documents directory in memory, with the browser directory's order: changes of a path apply
- * one after another, reads wait for the changes already started, and `update` is one step.
+ * one after another, reads wait for the changes already started, and `update` is one step. A
+ * file written as a Blob is kept as its bytes, marked as a Blob so that `update` refuses it as
+ * the browser's directory does.
  */
 export class FakeDocuments implements DocumentsDirectory {
   readonly files = new Map<string, Uint8Array>();
+  /** The paths whose file was written as a Blob. */
+  readonly blobs = new Set<string>();
   /** Paths whose next writes reject (the file is left as it was). */
   readonly failingWrites = new Set<string>();
   /** Every completed write and delete, in order. */
@@ -43,7 +47,7 @@ export class FakeDocuments implements DocumentsDirectory {
   private readonly changed = new Subject<string>();
   readonly changes: Observable<string> = this.changed.asObservable();
 
-  private enqueue<T>(paths: readonly string[], job: () => T): Promise<T> {
+  private enqueue<T>(paths: readonly string[], job: () => T | Promise<T>): Promise<T> {
     const before = paths.map((path) => (this.queues.get(path) ?? Promise.resolve()).catch(() => undefined));
     const next = Promise.all(before).then(job);
     for (const path of paths) this.queues.set(path, next);
@@ -78,6 +82,17 @@ export class FakeDocuments implements DocumentsDirectory {
     return this.enqueue([path], () => {
       this.failIfAsked(path);
       this.files.set(path, copy);
+      this.blobs.delete(path);
+      this.log.push(`write ${path}`);
+    });
+  }
+
+  writeBlob(path: string, blob: Blob): Promise<void> {
+    return this.enqueue([path], async () => {
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      this.failIfAsked(path);
+      this.files.set(path, bytes);
+      this.blobs.add(path);
       this.log.push(`write ${path}`);
     });
   }
@@ -91,6 +106,7 @@ export class FakeDocuments implements DocumentsDirectory {
     return this.enqueue([path], () => {
       this.failIfAsked(path);
       this.files.delete(path);
+      this.blobs.delete(path);
       this.log.push(`delete ${path}`);
     });
   }
@@ -100,8 +116,14 @@ export class FakeDocuments implements DocumentsDirectory {
     return this.enqueue([from, to], () => {
       const bytes = this.files.get(from);
       if (!bytes) throw new Error(`No file ${from}`);
+      const blob = this.blobs.has(from);
       this.files.set(to, bytes);
-      if (from !== to) this.files.delete(from);
+      if (from !== to) {
+        this.files.delete(from);
+        this.blobs.delete(from);
+        if (blob) this.blobs.add(to);
+        else this.blobs.delete(to);
+      }
       this.log.push(`rename ${from} ${to}`);
     });
   }
@@ -111,6 +133,7 @@ export class FakeDocuments implements DocumentsDirectory {
     change: (text: string | undefined) => FileUpdate | undefined,
   ): Promise<string | undefined> {
     return this.enqueue([path], () => {
+      if (this.blobs.has(path)) throw new Error(`${path} is kept as a Blob and cannot be updated in place`);
       const old = this.text(path);
       const next = change(old);
       if (next) {
@@ -126,8 +149,12 @@ export class FakeDocuments implements DocumentsDirectory {
 
   /** Another tab changes a file (undefined deletes it) and announces it. */
   changeFromOtherTab(path: string, text: string | undefined): void {
-    if (text === undefined) this.files.delete(path);
-    else this.setText(path, text);
+    if (text === undefined) {
+      this.files.delete(path);
+      this.blobs.delete(path);
+    } else {
+      this.setText(path, text);
+    }
     this.changed.next(path);
   }
 
@@ -143,6 +170,7 @@ export class FakeDocuments implements DocumentsDirectory {
 
   setText(path: string, text: string): void {
     this.files.set(path, new TextEncoder().encode(text));
+    this.blobs.delete(path);
   }
 }
 
@@ -260,6 +288,11 @@ export class FakeHttp implements HttpClientFactory {
         const { bytes } = await send(request('GET', url, undefined, o));
         onProgress?.(bytes.length, bytes.length);
         return bytes;
+      },
+      downloadBlob: async (url, onProgress?: DownloadProgress, o?) => {
+        const { bytes, response } = await send(request('GET', url, undefined, o));
+        onProgress?.(bytes.length, bytes.length);
+        return new Blob([bytes.slice()], { type: response.headers.get('content-type') ?? '' });
       },
     };
   }

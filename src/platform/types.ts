@@ -4,6 +4,17 @@
  */
 import type { Observable } from 'rxjs';
 
+/**
+ * Storage that cannot be used at all: the browser has no database, or refuses to open one. Like
+ * any other failed read or write, it is storage trouble, never a missing file.
+ */
+export class StorageError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'StorageError';
+  }
+}
+
 /** What a read-change-write makes of a file: its new whole text. */
 export interface FileUpdate {
   text: string;
@@ -33,6 +44,12 @@ export interface DocumentsDirectory {
    * them away and must not change them again (a large download is not held twice).
    */
   writeBytes(path: string, bytes: Uint8Array, options?: { handOver?: boolean }): Promise<void>;
+  /**
+   * Like `writeBytes`, storing the Blob itself, so a large file never passes through the page's
+   * memory; `readText` and `readBytes` give its contents. A file kept as a Blob is not changed
+   * in place: `update` of it rejects and leaves it as it was.
+   */
+  writeBlob(path: string, blob: Blob): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Deletes the file; deleting a missing file succeeds. Queued behind earlier writes of the path. */
   delete(path: string): Promise<void>;
@@ -127,6 +144,12 @@ export interface HttpClient {
   post(url: string, json: unknown, options?: HttpRequestOptions): Promise<HttpResponse>;
   /** Fetches the body as bytes, reporting progress as it arrives (total from Content-Length). */
   download(url: string, onProgress?: DownloadProgress, options?: HttpRequestOptions): Promise<Uint8Array>;
+  /**
+   * Like `download`, with the same progress, time-outs and failures, but the body arrives as a
+   * `Blob` (typed with the answer's Content-Type), which the browser may keep outside the page's
+   * memory: for a body too large to hold twice.
+   */
+  downloadBlob(url: string, onProgress?: DownloadProgress, options?: HttpRequestOptions): Promise<Blob>;
 }
 
 export interface HttpClientFactory {

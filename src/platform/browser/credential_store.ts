@@ -7,8 +7,9 @@
  * running in the page. A value that fails to decrypt (a lost key, a damaged record) reads as
  * undefined. Writes and deletes of one entry are applied in the order they were started.
  */
-import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
+import { promisifyRequest, type UseStore } from 'idb-keyval';
 import type { CredentialStore } from '../types';
+import { guardedStore } from './guarded_store';
 import { KeyedQueue } from './keyed_queue';
 
 export const CREDENTIALS_DATABASE = 'orvane-credentials';
@@ -37,17 +38,15 @@ function isSealed(value: unknown): value is SealedValue {
 
 export class BrowserCredentialStore implements CredentialStore {
   private readonly queue = new KeyedQueue();
-  private readonly openStore: () => UseStore;
-  private store: UseStore | undefined;
+  private readonly store: UseStore;
   private key: Promise<CryptoKey> | undefined;
 
   /** `openStore` is for tests; the default opens the application's own database lazily. */
-  constructor(openStore: () => UseStore = () => createStore(CREDENTIALS_DATABASE, CREDENTIALS_STORE)) {
-    this.openStore = openStore;
+  constructor(openStore?: () => UseStore) {
+    this.store = guardedStore(CREDENTIALS_DATABASE, CREDENTIALS_STORE, openStore);
   }
 
   private db(): UseStore {
-    this.store ??= this.openStore();
     return this.store;
   }
 

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { createStore, type UseStore } from 'idb-keyval';
+import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDocuments } from '../fakes';
 import type { DocumentsDirectory } from '../types';
@@ -158,6 +158,26 @@ describe.each(implementations)('the documents directory contract: %s', (_name, m
     expect([...(await documents.readBytes('/share.png'))]).toEqual([1, 2, 3]);
   });
 
+  it('keeps a file written as a Blob byte for byte, as text and as bytes', async () => {
+    const { documents } = make();
+    const text = ' {"lang":"de","title":"Größe – 宇宙船 🚀"}\n';
+    await documents.writeText('/content99.json', 'an older package');
+    await documents.writeBlob('/content99.json', new Blob([text], { type: 'application/json' }));
+    expect(await documents.readText('/content99.json')).toBe(text);
+    expect([...(await documents.readBytes('/content99.json'))]).toEqual([...new TextEncoder().encode(text)]);
+    await documents.rename('/content99.json', '/b.json');
+    expect(await documents.readText('/b.json')).toBe(text);
+  });
+
+  it('refuses to update a file kept as a Blob and leaves it as it was, until it is written whole', async () => {
+    const { documents } = make();
+    await documents.writeBlob('/a.json', new Blob(['{"version":3}']));
+    await expect(documents.update('/a.json', () => ({ text: '{}' }))).rejects.toThrow('Blob');
+    expect(await documents.readText('/a.json')).toBe('{"version":3}');
+    await documents.writeText('/a.json', '1');
+    expect(await documents.update('/a.json', (old) => ({ text: `${old}2` }))).toBe('12');
+  });
+
   it('updates a file in one step: every update sees the one before, also between writes', async () => {
     const { documents } = make();
     const add = () => documents.update('/a.json', (text) => ({ text: String(Number(text ?? '0') + 1) }));
@@ -199,6 +219,14 @@ describe('BrowserDocumentsDirectory', () => {
     await Promise.all(Array.from({ length: 20 }, (_, i) => documents.writeText('/a.json', `level ${i}`)));
     expect(store.writes).toBeLessThanOrEqual(2);
     expect(await documents.readText('/a.json')).toBe('level 19');
+  });
+
+  it('stores a Blob as the Blob itself, so its contents never pass through the page', async () => {
+    const store = freshStore();
+    const documents = new BrowserDocumentsDirectory({ openStore: () => store, channel: undefined });
+    await documents.writeBlob('/content99.json', new Blob(['{"version":1}']));
+    const record: unknown = await store('readonly', (s) => promisifyRequest(s.get('/content99.json')));
+    expect(record).toBeInstanceOf(Blob);
   });
 
   it('starts the waiting writes as soon as the page hides', async () => {

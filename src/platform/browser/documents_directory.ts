@@ -1,6 +1,7 @@
 /**
  * The documents directory in IndexedDB: one record per path in the store "files" of the database
- * "orvane-documents", its value the file's bytes.
+ * "orvane-documents", its value the file's bytes, or a `Blob` for a file written as one (the
+ * browser keeps a Blob's contents outside the page, so a large download is never held in it).
  *
  * - A write puts the whole value in one transaction, so a reader sees the old file or the new one,
  *   never a part. Writes, deletes and updates of a path run one after another in the order they
@@ -15,17 +16,21 @@
  *   another's read and write; every committed change is announced on a `BroadcastChannel` so the
  *   other tabs read the path again.
  */
-import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
+import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { Subject, type Observable } from 'rxjs';
 import type { DocumentsDirectory, FileUpdate } from '../types';
+import { guardedStore } from './guarded_store';
 import { KeyedQueue } from './keyed_queue';
 
 export const DOCUMENTS_DATABASE = 'orvane-documents';
 export const DOCUMENTS_STORE = 'files';
 export const DOCUMENTS_CHANNEL = 'orvane-documents';
 
-function asBytes(value: unknown): Uint8Array | undefined {
-  if (value instanceof Uint8Array) return value;
+/** What a record holds: the file's bytes, or a Blob; undefined for no file (or a value we never store). */
+type Stored = Uint8Array | Blob;
+
+function asStored(value: unknown): Stored | undefined {
+  if (value instanceof Uint8Array || value instanceof Blob) return value;
   if (value instanceof ArrayBuffer) return new Uint8Array(value);
   return undefined;
 }
@@ -35,7 +40,7 @@ function missing(path: string): Error {
 }
 
 type Change =
-  | { kind: 'put'; bytes: Uint8Array }
+  | { kind: 'put'; value: Stored }
   | { kind: 'delete' }
   | { kind: 'update'; change: (text: string | undefined) => FileUpdate | undefined };
 
@@ -74,8 +79,7 @@ function defaultChannel(): BroadcastChannel | undefined {
 
 export class BrowserDocumentsDirectory implements DocumentsDirectory {
   private readonly queue = new KeyedQueue();
-  private readonly openStore: () => UseStore;
-  private store: UseStore | undefined;
+  private readonly store: UseStore;
   /** Per path, the batch that is queued and not yet started, which later changes join. */
   private readonly waiting = new Map<string, Batch>();
   private readonly channel: BroadcastChannel | undefined;
@@ -83,7 +87,7 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   readonly changes: Observable<string> = this.changed.asObservable();
 
   constructor(options: BrowserDocumentsOptions = {}) {
-    this.openStore = options.openStore ?? (() => createStore(DOCUMENTS_DATABASE, DOCUMENTS_STORE));
+    this.store = guardedStore(DOCUMENTS_DATABASE, DOCUMENTS_STORE, options.openStore);
     this.channel = 'channel' in options ? options.channel : defaultChannel();
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
       if (typeof event.data === 'string') this.changed.next(event.data);
@@ -102,22 +106,27 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   }
 
   private db(): UseStore {
-    this.store ??= this.openStore();
     return this.store;
   }
 
   /** The file's text (UTF-8); rejects when the file does not exist. */
   async readText(path: string): Promise<string> {
-    return new TextDecoder().decode(await this.readBytes(path));
+    const stored = await this.read(path);
+    return stored instanceof Blob ? stored.text() : new TextDecoder().decode(stored);
   }
 
   /** The file's bytes; rejects when the file does not exist. */
   async readBytes(path: string): Promise<Uint8Array> {
+    const stored = await this.read(path);
+    return stored instanceof Blob ? new Uint8Array(await stored.arrayBuffer()) : stored;
+  }
+
+  private async read(path: string): Promise<Stored> {
     await this.queue.idle(path);
     const value = await this.db()('readonly', (store) => promisifyRequest(store.get(path)));
-    const bytes = asBytes(value);
-    if (!bytes) throw missing(path);
-    return bytes;
+    const stored = asStored(value);
+    if (!stored) throw missing(path);
+    return stored;
   }
 
   /** Replaces the whole file with `text` (UTF-8). */
@@ -127,7 +136,12 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
 
   /** Replaces the whole file; the bytes are copied at once (unless handed over), so the caller may reuse its buffer. */
   async writeBytes(path: string, bytes: Uint8Array, options?: { handOver?: boolean }): Promise<void> {
-    await this.enqueue(path, { kind: 'put', bytes: options?.handOver ? bytes : bytes.slice() });
+    await this.enqueue(path, { kind: 'put', value: options?.handOver ? bytes : bytes.slice() });
+  }
+
+  /** Replaces the whole file with the Blob itself; a Blob cannot change, so it is not copied. */
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.enqueue(path, { kind: 'put', value: blob });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -202,7 +216,14 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   private start(batch: Batch): Promise<void> {
     if (batch.running) return batch.running;
     if (this.waiting.get(batch.path) === batch) this.waiting.delete(batch.path);
-    batch.running = this.apply(batch).then(
+    let applied: Promise<Outcome[]>;
+    try {
+      applied = this.apply(batch);
+    } catch (error) {
+      // Whatever went wrong, the changes waiting on this batch hear of it.
+      applied = Promise.reject(error);
+    }
+    batch.running = applied.then(
       (outcomes) => {
         batch.entries.forEach((entry, i) => {
           const outcome = outcomes[i];
@@ -231,12 +252,12 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
           transaction.oncomplete = () => resolve(outcomes);
           transaction.onabort = () =>
             reject(failure ?? transaction.error ?? new Error(`Write of ${path} failed`));
-          const write = (stored: Uint8Array | undefined) => {
+          const write = (stored: Stored | undefined) => {
             // A put can throw (a value the store refuses, a transaction already ended). Thrown from
             // the read's success handler it would reach the page as an uncaught error, so it fails
             // the batch here instead, leaving the file as it was.
             try {
-              const result = applyChanges(stored, entries);
+              const result = applyChanges(path, stored, entries);
               outcomes.push(...result.outcomes);
               if (result.backup) store.put(result.backup, `${path}.bak`);
               if (!result.changed) return;
@@ -253,7 +274,7 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
           };
           if (entries.some((entry) => entry.change.kind === 'update')) {
             const request = store.get(path);
-            request.onsuccess = () => write(asBytes(request.result));
+            request.onsuccess = () => write(asStored(request.result));
           } else {
             write(undefined);
           }
@@ -274,25 +295,31 @@ type Outcome = { text: string | undefined } | { error: unknown };
 
 /**
  * Runs a batch's changes one after another on the stored value. A change function that throws
- * fails its own change only, leaving the value as it was.
+ * fails its own change only, leaving the value as it was. So does an update of a Blob: its text
+ * can only be read by waiting, and the transaction would end meanwhile.
  */
 function applyChanges(
-  stored: Uint8Array | undefined,
+  path: string,
+  stored: Stored | undefined,
   entries: readonly Pending[],
-): { value: Uint8Array | undefined; changed: boolean; backup: Uint8Array | undefined; outcomes: Outcome[] } {
+): { value: Stored | undefined; changed: boolean; backup: Stored | undefined; outcomes: Outcome[] } {
   let value = stored;
   let changed = false;
-  let backup: Uint8Array | undefined;
+  let backup: Stored | undefined;
   const outcomes: Outcome[] = [];
   const decode = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
   for (const { change } of entries) {
     if (change.kind === 'put') {
-      value = change.bytes;
+      value = change.value;
       changed = true;
     } else if (change.kind === 'delete') {
       value = undefined;
       changed = true;
     } else {
+      if (value instanceof Blob) {
+        outcomes.push({ error: new Error(`${path} is kept as a Blob and cannot be updated in place`) });
+        continue;
+      }
       let next: FileUpdate | undefined;
       try {
         next = change.change(decode(value));
@@ -305,8 +332,10 @@ function applyChanges(
         value = new TextEncoder().encode(next.text);
         changed = true;
       }
+      outcomes.push({ text: decode(value) });
+      continue;
     }
-    outcomes.push({ text: change.kind === 'update' ? decode(value) : undefined });
+    outcomes.push({ text: undefined });
   }
   return { value, changed, backup, outcomes };
 }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpError } from '../types';
+import { FakeHttp } from '../fakes';
+import { HttpError, type HttpClient, type HttpClientFactory } from '../types';
 import { BrowserHttpClientFactory } from './http_client';
 
 // A local server whose routes stall, fail or stream on purpose. Stalled answers stay open until
@@ -35,11 +36,27 @@ function route(request: IncomingMessage, response: ServerResponse): void {
     case '/sized':
     case '/unsized': {
       const parts = ['abc', 'defg', 'hi'];
-      response.writeHead(200, path === '/sized' ? { 'Content-Length': '9' } : {});
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(path === '/sized' ? { 'Content-Length': '9' } : {}),
+      });
       const next = () => {
         const part = parts.shift();
         if (part === undefined) return response.end();
         response.write(part, () => setTimeout(next, 5));
+      };
+      next();
+      return;
+    }
+    case '/large': {
+      // Larger than the Blob download's buffer, in parts that split characters of several bytes.
+      response.writeHead(200, { 'Content-Length': String(largeBody.length) });
+      let offset = 0;
+      const next = () => {
+        if (offset >= largeBody.length) return response.end();
+        const part = largeBody.subarray(offset, offset + 65_537);
+        offset += part.length;
+        response.write(part, next);
       };
       next();
       return;
@@ -58,6 +75,8 @@ function route(request: IncomingMessage, response: ServerResponse): void {
       response.writeHead(404).end();
   }
 }
+
+const largeBody = new TextEncoder().encode('Größe – 宇宙船 🚀 '.repeat(120_000));
 
 function portOf(listening: Server): number {
   const address = listening.address();
@@ -86,6 +105,16 @@ afterAll(async () => {
 const client = () =>
   new BrowserHttpClientFactory().create({ connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 });
 
+/** A download as bytes, whichever way it was collected. */
+const ways: [string, (c: HttpClient, ...args: Parameters<HttpClient['download']>) => Promise<Uint8Array>][] =
+  [
+    ['download', (c, ...args) => c.download(...args)],
+    [
+      'downloadBlob',
+      async (c, ...args) => new Uint8Array(await (await c.downloadBlob(...args)).arrayBuffer()),
+    ],
+  ];
+
 async function failure(request: Promise<unknown>): Promise<HttpError> {
   const error: unknown = await request.then(
     () => undefined,
@@ -104,19 +133,21 @@ describe('BrowserHttpClient', () => {
     expect((await failure(client().get(url()))).kind).toBe(kind);
   });
 
-  it('times out a download whose body stalls', async () => {
-    expect((await failure(client().download(`${base}/slow-body`))).kind).toBe('timeout');
+  it.each(ways)('times out a %s whose body stalls', async (_, fetchBytes) => {
+    expect((await failure(fetchBytes(client(), `${base}/slow-body`))).kind).toBe('timeout');
   });
 
   it('waits for the headers as long as the connect and receive time-outs together', async () => {
     expect((await client().get(`${base}/late-headers`)).body).toBe('late');
   });
 
-  it.each([
-    ['a whole-body limit', { bodyLimitMs: 500 }],
-    ['a minimum rate', { minimumRate: { bytes: 100, perMs: 300 } }],
-  ])('ends a body that trickles in without end with %s', async (_, options) => {
-    const error = await failure(client().download(`${base}/trickle`, undefined, options));
+  it.each(
+    ways.flatMap(([way, fetchBytes]) => [
+      [way, 'a whole-body limit', fetchBytes, { bodyLimitMs: 500 }] as const,
+      [way, 'a minimum rate', fetchBytes, { minimumRate: { bytes: 100, perMs: 300 } }] as const,
+    ]),
+  )('ends a %s that trickles in without end with %s', async (_way, _, fetchBytes, options) => {
+    const error = await failure(fetchBytes(client(), `${base}/trickle`, undefined, options));
     expect(error.kind).toBe('timeout');
   });
 
@@ -126,12 +157,14 @@ describe('BrowserHttpClient', () => {
     expect(error.message).not.toContain('tok');
   });
 
-  it.each([
-    ['with', '/sized', 9],
-    ['without', '/unsized', undefined],
-  ])('reports download progress %s a Content-Length', async (_, path, total) => {
+  it.each(
+    ways.flatMap(([way, fetchBytes]) => [
+      [way, 'with', fetchBytes, '/sized', 9] as const,
+      [way, 'without', fetchBytes, '/unsized', undefined] as const,
+    ]),
+  )('reports %s progress %s a Content-Length', async (_way, _, fetchBytes, path, total) => {
     const progress: [number, number | undefined][] = [];
-    const bytes = await client().download(`${base}${path}`, (received, all) =>
+    const bytes = await fetchBytes(client(), `${base}${path}`, (received, all) =>
       progress.push([received, all]),
     );
     expect(new TextDecoder().decode(bytes)).toBe('abcdefghi');
@@ -141,17 +174,30 @@ describe('BrowserHttpClient', () => {
     expect(received).toEqual([...received].sort((a, b) => a - b));
   });
 
-  it.each([
-    ['the size it announced', '9', 'abcdefghi'],
-    ['more than it announced', '4', 'abcdefghi'],
-    ['less than it announced', '12', 'abcdefghi'],
-  ])('keeps every byte of a body that brings %s', async (_, length, text) => {
+  it.each(
+    ways.flatMap(([way, fetchBytes]) => [
+      [way, 'the size it announced', fetchBytes, '9'] as const,
+      [way, 'more than it announced', fetchBytes, '4'] as const,
+      [way, 'less than it announced', fetchBytes, '12'] as const,
+    ]),
+  )('keeps every byte of a %s that brings %s', async (_way, _, fetchBytes, length) => {
     // A proxy may pass on a wrong Content-Length; the bytes that came are the body.
-    const fetchFn = () => Promise.resolve(new Response(text, { headers: { 'Content-Length': length } }));
-    const bytes = await new BrowserHttpClientFactory(fetchFn)
-      .create({ connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 })
-      .download('http://localhost/package');
-    expect(new TextDecoder().decode(bytes)).toBe(text);
+    const fetchFn = () =>
+      Promise.resolve(new Response('abcdefghi', { headers: { 'Content-Length': length } }));
+    const factory = new BrowserHttpClientFactory(fetchFn);
+    const bytes = await fetchBytes(
+      factory.create({ connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 }),
+      'http://localhost/package',
+    );
+    expect(new TextDecoder().decode(bytes)).toBe('abcdefghi');
+  });
+
+  it.each(ways)('keeps every byte of a large %s, in order', async (_, fetchBytes) => {
+    const progress: number[] = [];
+    const bytes = await fetchBytes(client(), `${base}/large`, (received) => progress.push(received));
+    expect(bytes.length).toBe(largeBody.length);
+    expect(Buffer.from(bytes).equals(Buffer.from(largeBody))).toBe(true);
+    expect(progress.at(-1)).toBe(largeBody.length);
   });
 
   it('posts JSON with its content type and the caller’s headers, and hands the answer over as text', async () => {
@@ -168,5 +214,44 @@ describe('BrowserHttpClient', () => {
       body: '{"guild_id":"42"}',
       headers: { 'content-type': 'application/json', authorization: 'link-token' },
     });
+  });
+});
+
+// The fake stands in for the real client in every provider test: both must answer alike.
+const factories: [string, () => HttpClientFactory][] = [
+  ['BrowserHttpClientFactory', () => new BrowserHttpClientFactory()],
+  [
+    'FakeHttp',
+    () =>
+      new FakeHttp((request) => {
+        const path = new URL(request.url).pathname;
+        if (path === '/sized') {
+          return { status: 200, body: 'abcdefghi', headers: { 'Content-Type': 'application/json' } };
+        }
+        if (path === '/forbidden') return { status: 403, body: 'Invalid link token' };
+        return { status: 404 };
+      }),
+  ],
+];
+
+describe.each(factories)('the HTTP client contract: %s', (_name, make) => {
+  const contractClient = () =>
+    make().create({ connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 });
+
+  it('downloads the same bytes as bytes and as a Blob typed by the answer, with progress to the total', async () => {
+    const progress: [number, number | undefined][] = [];
+    const bytes = await contractClient().download(`${base}/sized`);
+    const blob = await contractClient().downloadBlob(`${base}/sized`, (received, total) =>
+      progress.push([received, total]),
+    );
+    expect(new TextDecoder().decode(bytes)).toBe('abcdefghi');
+    expect(await blob.text()).toBe('abcdefghi');
+    expect(blob.type).toBe('application/json');
+    expect(progress.at(-1)).toEqual([9, 9]);
+  });
+
+  it.each(ways)('fails a %s answered 403 with the status and the body text', async (_, fetchBytes) => {
+    const error = await failure(fetchBytes(contractClient(), `${base}/forbidden`));
+    expect(error).toMatchObject({ kind: 'status', statusCode: 403, body: 'Invalid link token' });
   });
 });

@@ -8,8 +8,9 @@
  *   large download on a slow but live connection is not cut off;
  * - on request, a limit on the whole body (`bodyLimitMs`) and a minimum rate (`minimumRate`), so a
  *   server that trickles a few bytes every few seconds cannot keep the caller waiting for ever.
- * Every failure is an `HttpError`. Headers are never written into messages or logs: they carry
- * credentials.
+ * A download is collected as bytes, or as a `Blob` (`downloadBlob`) that keeps a large body out
+ * of the page's memory. Every failure is an `HttpError`. Headers are never written into messages
+ * or logs: they carry credentials.
  */
 import {
   HttpError,
@@ -47,12 +48,20 @@ function totalOf(response: Response): number | undefined {
 
 const maxPreallocated = 256 * 1024 * 1024;
 
+/** Where a body's parts go as they arrive; a reader may write straight into its `room()`. */
+interface Sink {
+  room(): Uint8Array<ArrayBuffer> | undefined;
+  filled(written: Uint8Array<ArrayBuffer>): void;
+  add(part: Uint8Array): void;
+  readonly received: number;
+}
+
 /**
  * Collects a body. With a known size the parts are copied straight into one buffer as they come,
  * so a large download is held once, not as parts and then again as their join; where the stream
  * can write into that buffer itself, it does, and no part is made at all.
  */
-class BodySink {
+class BodySink implements Sink {
   private buffer: Uint8Array<ArrayBuffer> | undefined;
   private parts: Uint8Array[] = [];
   received = 0;
@@ -108,6 +117,60 @@ class BodySink {
   }
 }
 
+// Large enough that a package of tens of MB becomes a few dozen parts, small enough to be nothing
+// beside it.
+const blobChunkBytes = 1024 * 1024;
+
+/**
+ * Collects a body into a `Blob` through one buffer that is used again and again: each time it is
+ * full its bytes are copied into a part of the Blob, which the browser keeps outside the page's
+ * memory. The body is never held whole as bytes in the page.
+ */
+class BlobSink implements Sink {
+  private buffer: Uint8Array<ArrayBuffer> = new Uint8Array(blobChunkBytes);
+  private fill = 0;
+  private readonly parts: Blob[] = [];
+  received = 0;
+
+  room(): Uint8Array<ArrayBuffer> {
+    return this.buffer.subarray(this.fill);
+  }
+
+  filled(written: Uint8Array<ArrayBuffer>): void {
+    this.buffer = new Uint8Array(written.buffer);
+    this.fill += written.byteLength;
+    this.received += written.byteLength;
+    if (this.fill === this.buffer.length) this.flush();
+  }
+
+  add(part: Uint8Array): void {
+    this.received += part.length;
+    let offset = 0;
+    while (offset < part.length) {
+      const taken = Math.min(part.length - offset, this.buffer.length - this.fill);
+      this.buffer.set(part.subarray(offset, offset + taken), this.fill);
+      this.fill += taken;
+      offset += taken;
+      if (this.fill === this.buffer.length) this.flush();
+    }
+  }
+
+  private flush(): void {
+    if (this.fill === 0) return;
+    // The Blob copies the bytes as it is made, so the buffer is free again at once.
+    this.parts.push(new Blob([this.buffer.subarray(0, this.fill)]));
+    this.fill = 0;
+  }
+
+  blob(type: string): Blob {
+    this.flush();
+    return new Blob(this.parts, { type });
+  }
+}
+
+const bodySink = (total: number | undefined) => new BodySink(total);
+const blobSink = () => new BlobSink();
+
 class BrowserHttpClient implements HttpClient {
   private readonly options: HttpClientOptions;
   private readonly fetchFn: Fetch;
@@ -118,11 +181,13 @@ class BrowserHttpClient implements HttpClient {
   }
 
   async get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
-    return this.respond(await this.exchange('GET', url, undefined, options));
+    return this.respond(await this.exchange('GET', url, undefined, options, undefined, bodySink));
   }
 
   async post(url: string, json: unknown, options?: HttpRequestOptions): Promise<HttpResponse> {
-    return this.respond(await this.exchange('POST', url, JSON.stringify(json ?? null), options));
+    return this.respond(
+      await this.exchange('POST', url, JSON.stringify(json ?? null), options, undefined, bodySink),
+    );
   }
 
   async download(
@@ -130,24 +195,34 @@ class BrowserHttpClient implements HttpClient {
     onProgress?: DownloadProgress,
     options?: HttpRequestOptions,
   ): Promise<Uint8Array> {
-    return (await this.exchange('GET', url, undefined, options, onProgress)).bytes;
+    return (await this.exchange('GET', url, undefined, options, onProgress, bodySink)).sink.bytes();
   }
 
-  private respond({ response, bytes }: { response: Response; bytes: Uint8Array }): HttpResponse {
+  async downloadBlob(
+    url: string,
+    onProgress?: DownloadProgress,
+    options?: HttpRequestOptions,
+  ): Promise<Blob> {
+    const { response, sink } = await this.exchange('GET', url, undefined, options, onProgress, blobSink);
+    return sink.blob(response.headers.get('content-type') ?? '');
+  }
+
+  private respond({ response, sink }: { response: Response; sink: BodySink }): HttpResponse {
     return {
       statusCode: response.status,
-      body: new TextDecoder().decode(bytes),
+      body: new TextDecoder().decode(sink.bytes()),
       headers: new Map(response.headers),
     };
   }
 
-  private async exchange(
+  private async exchange<S extends Sink>(
     method: 'GET' | 'POST',
     url: string,
     body: string | undefined,
     options: HttpRequestOptions | undefined,
-    onProgress?: DownloadProgress,
-  ): Promise<{ response: Response; bytes: Uint8Array }> {
+    onProgress: DownloadProgress | undefined,
+    sinkFor: (total: number | undefined) => S,
+  ): Promise<{ response: Response; sink: S }> {
     const what = describe(method, url);
     const { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs } = this.options;
     const headerLimit = connectTimeoutMs + receiveTimeoutMs + (body === undefined ? 0 : sendTimeoutMs);
@@ -191,23 +266,27 @@ class BrowserHttpClient implements HttpClient {
       if (bodyLimitMs !== undefined) {
         bodyTimer = setTimeout(() => abort(`body not complete within ${bodyLimitMs} ms`), bodyLimitMs);
       }
-      const sink = new BodySink(response.ok ? totalOf(response) : undefined);
+      let received = 0;
       const rate = options?.minimumRate;
       if (rate) {
         let windowStart = 0;
         rateTimer = setInterval(() => {
-          if (sink.received - windowStart < rate.bytes) {
+          if (received - windowStart < rate.bytes) {
             abort(`fewer than ${rate.bytes} bytes in ${rate.perMs} ms`);
           }
-          windowStart = sink.received;
+          windowStart = received;
         }, rate.perMs);
       }
 
       if (!response.ok) {
         let text = '';
         try {
-          await this.readBody(response, sink, () => arm(receiveTimeoutMs));
-          text = new TextDecoder().decode(sink.bytes());
+          const errorBody = new BodySink(undefined);
+          await this.readBody(response, errorBody, (count) => {
+            received = count;
+            arm(receiveTimeoutMs);
+          });
+          text = new TextDecoder().decode(errorBody.bytes());
         } catch {
           // The status is the failure; a body that could not be read is left empty.
         }
@@ -215,12 +294,14 @@ class BrowserHttpClient implements HttpClient {
       }
 
       const total = totalOf(response);
+      const sink = sinkFor(total);
       try {
-        await this.readBody(response, sink, (received) => {
+        await this.readBody(response, sink, (count) => {
+          received = count;
           arm(receiveTimeoutMs);
-          onProgress?.(received, total);
+          onProgress?.(count, total);
         });
-        return { response, bytes: sink.bytes() };
+        return { response, sink };
       } catch {
         throw timedOut
           ? new HttpError('timeout', `${what}: ${timedOut}`)
@@ -234,11 +315,7 @@ class BrowserHttpClient implements HttpClient {
   }
 
   /** Reads the whole body into `sink`, calling `onPart` with the count received so far after every part. */
-  private async readBody(
-    response: Response,
-    sink: BodySink,
-    onPart: (received: number) => void,
-  ): Promise<void> {
+  private async readBody(response: Response, sink: Sink, onPart: (received: number) => void): Promise<void> {
     if (!response.body) return;
     if (sink.room()) {
       const byob = byteReader(response.body);
@@ -268,7 +345,7 @@ const overflowPartBytes = 64 * 1024;
 
 async function readInPlace(
   reader: ReadableStreamBYOBReader,
-  sink: BodySink,
+  sink: Sink,
   onPart: (received: number) => void,
 ): Promise<void> {
   for (;;) {

@@ -342,7 +342,7 @@ describe('ContentProvider.loadContent', () => {
       return {
         ...client,
         get: (url, o) => (asked.push(['get', o]), client.get(url, o)),
-        download: (url, cb, o) => (asked.push(['download', o]), client.download(url, cb, o)),
+        downloadBlob: (url, cb, o) => (asked.push(['download', o]), client.downloadBlob(url, cb, o)),
       };
     })(p.http.create.bind(p.http));
     await load(en);
@@ -350,6 +350,17 @@ describe('ContentProvider.loadContent', () => {
       ['get', expect.objectContaining({ bodyLimitMs: recordBodyLimitMs })],
       ['download', expect.objectContaining({ minimumRate: packageMinimumRate })],
     ]);
+  });
+
+  it('stores the downloaded package byte for byte, and the next start builds it from the cache', async () => {
+    const sent = new TextEncoder().encode(`\n ${pkg(5, 'en', { title: 'Größe – 宇宙船 🚀' })}\r\n`);
+    serve();
+    server.set('content_en.json', { status: 200, body: sent });
+    await load(en);
+    expect([...(p.documents.files.get(contentCacheFile) ?? [])]).toEqual([...sent]);
+    const again = await load(en);
+    expect([again.isNew, again.content['title']]).toEqual([false, 'Größe – 宇宙船 🚀']);
+    expect(requested()).toEqual(['version.json', 'content_en.json']);
   });
 
   it('keeps a usable record whose minimum app version is no number', async () => {
@@ -362,7 +373,10 @@ describe('ContentProvider.loadContent', () => {
     const progress: number[] = [];
     p.http.create = ((create) => (options) => {
       const client = create(options);
-      return { ...client, download: (url, _cb, o) => client.download(url, (r) => _cb?.(r, undefined), o) };
+      return {
+        ...client,
+        downloadBlob: (url, _cb, o) => client.downloadBlob(url, (r) => _cb?.(r, undefined), o),
+      };
     })(p.http.create.bind(p.http));
     await new ContentProvider().loadContent({ locale: en, progressCallback: (_r, t) => progress.push(t) });
     expect(progress.length).toBeGreaterThan(0);

@@ -2,11 +2,13 @@
  * Where the content package of a language comes from: the copy cached in "/content99.json", or a
  * fresh download guided by the content server's "version.json".
  *
- * A download is built into content from the bytes in hand, and only a package that would also be
- * usable as the cache at the next start replaces it, in one write of those same bytes. No
- * temporary file is involved, so tabs that download at the same time cannot trip over each
- * other's files: each keeps the content it built, and the last write is the cache. When storage
- * fails, the downloaded content still serves the run, with a notice that it was not kept.
+ * A download arrives as a Blob, which the browser keeps outside the page, so a large package is
+ * held in the page only as its text while it is read and then as the content built from it. Only
+ * a package that would also be usable as the cache at the next start replaces it, in one write of
+ * that same Blob, byte for byte what the server sent. No temporary file is involved, so tabs that
+ * download at the same time cannot trip over each other's files: each keeps the content it built,
+ * and the last write is the cache. When storage fails, the downloaded content still serves the
+ * run, with a notice that it was not kept.
  *
  * A cached package that no longer builds into content counts as no cache, so a stricter reader
  * never locks the player out: the load goes to the network.
@@ -224,7 +226,7 @@ export class ContentProvider {
     version: VersionData;
     progressCallback?: ProgressCallback | undefined;
   }): Promise<OrvaneContent> {
-    let bytes: Uint8Array;
+    let blob: Blob;
     let content: OrvaneContent;
     try {
       let fileName = version.content;
@@ -232,19 +234,19 @@ export class ContentProvider {
       if (locale && locale.languageCode !== 'en' && translated !== undefined) fileName = translated;
       if (fileName === undefined) throw new Error('The version record names no package');
 
-      bytes = await createApiClient(downloadReceiveTimeoutMs).download(
+      blob = await createApiClient(downloadReceiveTimeoutMs).downloadBlob(
         Settings.contentBaseUrl + fileName,
         (received, total) => progressCallback?.(received, total ?? -1),
         { noCache: true, minimumRate: packageMinimumRate },
       );
-      const pkg = decodePackage(new TextDecoder().decode(bytes), fileName);
+      const pkg = decodePackage(await blob.text(), fileName);
       content = new OrvaneContent(pkg, { isNew: true });
       if (!classify(pkg).usable) throw new TypeError(`${fileName} has no usable "version" or "lang"`);
     } catch (error) {
       throw new ContentProviderException(ContentMessages.contentUnavailable, { cause: error });
     }
     try {
-      await platform().documents.writeBytes(this._getContentFile(), bytes, { handOver: true });
+      await platform().documents.writeBlob(this._getContentFile(), blob);
       return content;
     } catch (error) {
       console.error('The downloaded content package could not be stored', error);
