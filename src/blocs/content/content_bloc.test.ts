@@ -315,7 +315,7 @@ describe('ContentBloc with the real provider', () => {
     const p = createFakePlatform();
     installPlatform(p);
     await installPackageInfo(p, { buildNumber: '100' });
-    p.documents.setText('/content99.json', JSON.stringify({ version: 5, lang: 'de' }));
+    p.documents.setText('/content99.json', JSON.stringify({ version: 5, lang: 'de', index: {} }));
     if (online) p.http.handler = () => ({ status: 200, body: { version: 6, content: 'c.json' } });
     const real = new ContentBloc();
     real.emitEvent(new ContentEventSetLocale(new Locale('de', undefined, 'DE')));
@@ -326,6 +326,28 @@ describe('ContentBloc with the real provider', () => {
     ]);
     expect(real.updateAvailable.value).toBe(flag);
     expect(warn).not.toHaveBeenCalled();
+    real.dispose();
+  });
+
+  it('offers an update once when the record promises a version its package does not have', async () => {
+    const p = createFakePlatform();
+    installPlatform(p);
+    await installPackageInfo(p, { buildNumber: '100' });
+    p.documents.setText('/content99.json', JSON.stringify({ version: 5, lang: 'en', index: {} }));
+    p.http.handler = (request) =>
+      request.url.endsWith('version.json')
+        ? { status: 200, body: { version: 6, content: 'c.json' } }
+        : { status: 200, body: JSON.stringify({ version: 5, lang: 'en', index: {} }) };
+    const real = new ContentBloc();
+    real.emitEvent(new ContentEventSetLocale(new Locale('en')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(real.updateAvailable.value).toBe(true);
+    for (let tap = 0; tap < 2; tap++) {
+      real.emitEvent(new ContentEventReload(true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([real.content?.version, real.updateAvailable.value]).toEqual([5, false]);
+    }
+    expect(p.http.requests.filter((r) => r.url.endsWith('c.json'))).toHaveLength(1);
     real.dispose();
   });
 });

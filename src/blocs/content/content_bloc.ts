@@ -139,7 +139,7 @@ export class ContentBloc extends BlocEventStateBase<ContentEvent, ContentState> 
   private async handleUpdateCheck(): Promise<void> {
     const content = this.content;
     if (!content || this.flag.value) return;
-    const available = await this.makeSource().checkForUpdate(content.version);
+    const available = await this.makeSource().checkForUpdate(content.version, this.locale);
     // An answer about content that has since been replaced, or that arrives while a reload has
     // none loaded, says nothing about the content shown next; that load runs its own check.
     if (this.content?.version !== content.version) return;

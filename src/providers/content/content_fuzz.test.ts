@@ -129,15 +129,12 @@ function isDefinedRefusal(error: unknown): boolean {
   );
 }
 
-/** A lookup read may refuse a text that is no number, or a row that is no list. */
+/** A lookup read may refuse a text that is no number; a row that is no list reads as no row. */
 function lookupAnswers(read: () => unknown): void {
   try {
     read();
   } catch (error) {
-    const defined =
-      error instanceof LookupFormatError ||
-      (error instanceof TypeError && error.message.startsWith('The lookup row'));
-    if (!defined) throw error;
+    if (!(error instanceof LookupFormatError)) throw error;
   }
 }
 
@@ -165,6 +162,10 @@ function exercise(pkg: unknown, next: () => number): 'built' | 'refused' {
   for (const key of keysOf('tech')) c.getTechPageIndex(key);
   for (const path of ['icons/a.png', ' HTTPS://x.example/y.png ', ' ', undefined, null]) c.getImagePath(path);
   for (const name of keysOf('lookup')) {
+    const row = isJsonObject(source.lookup)
+      ? Object.getOwnPropertyDescriptor(source.lookup, name)?.value
+      : undefined;
+    if (!Array.isArray(row)) expect(c.lookup.row(name)).toBeUndefined();
     for (let level = 0; level <= 8; level++) {
       lookupAnswers(() => c.lookup.numeric(name, level));
       lookupAnswers(() => c.lookup.integer(name, level));

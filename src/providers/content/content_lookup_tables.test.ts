@@ -5,7 +5,6 @@ const table = new ContentLookupTable({
   r: [10, 20, 30],
   d: [2.9, -0.5, 12.7],
   t: ['15', '-', ' 2.5 ', null],
-  notList: { a: 1 },
 });
 
 describe('ContentLookupTable', () => {
@@ -46,8 +45,15 @@ describe('ContentLookupTable', () => {
     expect(() => table[read](row, level)).toThrow(LookupFormatError);
   });
 
-  it('fails for a row that is not a list, and answers nothing without tables', () => {
-    expect(() => table.string('notList', 1)).toThrow(TypeError);
+  it.each([{ a: 1 }, true, 12, 'x'])('reads a row that is %j as no row', (value) => {
+    const damaged = new ContentLookupTable({ r: [10], bad: value });
+    expect(damaged.row('bad')).toBeUndefined();
+    for (const read of ['integer', 'numeric', 'string'] as const)
+      expect(damaged[read]('bad', 1)).toBeUndefined();
+    expect(damaged.integer('r', 1)).toBe(10);
+  });
+
+  it('answers nothing without tables', () => {
     const empty = new ContentLookupTable(undefined);
     expect(empty.row('r')).toBeUndefined();
     expect(empty.numeric('r', 1)).toBeUndefined();

@@ -30,13 +30,15 @@ export class ContentLookupTable {
     this.table = lookup ?? undefined;
   }
 
-  /** The row stored under `name`, or undefined; a row that is not a list fails. */
+  /**
+   * The row stored under `name`, or undefined. A row that is not a list is read as no row: every
+   * figure that needs it then shows its missing value, as for a row the package lacks, instead of
+   * one damaged cell of the package taking a whole screen down.
+   */
   row(name: string): readonly unknown[] | undefined {
     if (!this.table) return undefined;
     const row = field(this.table, name);
-    if (row === undefined || row === null) return undefined;
-    if (!Array.isArray(row)) throw new TypeError(`The lookup row "${name}" is not a list`);
-    return row;
+    return Array.isArray(row) ? row : undefined;
   }
 
   /** The value of `name` at `level` (counted from 1) as a decimal, or undefined. */

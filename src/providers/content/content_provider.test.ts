@@ -8,6 +8,7 @@ import { createApiClient } from '../api_client';
 import {
   ContentMessages as M,
   ContentProvider,
+  _forgetDownloads,
   ContentProviderException,
   contentCacheFile,
   packageMinimumRate,
@@ -20,11 +21,13 @@ const base = 'http://localhost/content/';
 const en = new Locale('en', undefined, 'US');
 const de = new Locale('de');
 const fr = new Locale('fr');
+const ja = new Locale('ja');
 
 const pkg = (version: unknown, lang?: unknown, extra: object = {}): string =>
   JSON.stringify({
     version,
     ...(lang === undefined ? {} : { lang }),
+    index: { title: 'Home' },
     pages: { p: { title: String(lang) } },
     ...extra,
   });
@@ -50,6 +53,8 @@ const requested = () => p.http.requests.map((r) => r.url.slice(base.length));
 
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  // Each test stands for a run of its own.
+  _forgetDownloads();
   p = createFakePlatform();
   installPlatform(p);
   await installPackageInfo(p, { buildNumber: '100' });
@@ -157,6 +162,69 @@ describe('ContentProvider.loadContent', () => {
       'de',
       true,
       ['version.json', 'content_de.json'],
+    ],
+    [
+      'a current cache whose home index is a text',
+      pkg(5, 'de', { index: 'x' }),
+      de,
+      false,
+      'de',
+      true,
+      ['version.json', 'content_de.json'],
+    ],
+    [
+      'a current cache whose home index is a list',
+      pkg(5, 'de', { index: [] }),
+      de,
+      false,
+      'de',
+      true,
+      ['version.json', 'content_de.json'],
+    ],
+    [
+      'a current cache whose home index is absent',
+      pkg(5, 'de', { index: undefined }),
+      de,
+      false,
+      'de',
+      true,
+      ['version.json', 'content_de.json'],
+    ],
+    [
+      'a current English cache, for a language the record has no package of',
+      pkg(5, 'en'),
+      ja,
+      false,
+      'en',
+      false,
+      ['version.json'],
+    ],
+    [
+      'an English cache older than the server, for a language the record has no package of',
+      pkg(4, 'en'),
+      ja,
+      false,
+      'en',
+      true,
+      ['version.json', 'content_en.json'],
+    ],
+    [
+      'a current German cache, for a language the record has no package of',
+      pkg(5, 'de'),
+      ja,
+      false,
+      'en',
+      true,
+      ['version.json', 'content_en.json'],
+    ],
+    [
+      'a current English cache, for simplified Chinese when only traditional Chinese has a package',
+      pkg(5, 'en'),
+      new Locale('zh', 'Hans'),
+      false,
+      'en',
+      false,
+      ['version.json'],
     ],
   ])('with %s', async (_name, cache, locale, force, title, isNew, requests) => {
     serve();
@@ -313,6 +381,48 @@ describe('ContentProvider.loadContent', () => {
     p.documents.setText(contentCacheFile, broken);
     expect(await failure(load(de))).toBe(M.unavailable);
     expect(p.documents.text(contentCacheFile)).toBe(broken);
+  });
+
+  it('treats a cache without a home index as none when the network fails, and keeps the file', async () => {
+    const broken = pkg(5, 'de', { index: 'x' });
+    p.documents.setText(contentCacheFile, broken);
+    expect(await failure(load(de))).toBe(M.unavailable);
+    expect(p.documents.text(contentCacheFile)).toBe(broken);
+  });
+
+  it('never lets a download without a home index, which the next start would refuse, replace the cache', async () => {
+    serve();
+    server.set('content_fr.json', { status: 200, body: pkg(6, 'fr', { index: [] }) });
+    const cache = pkg(5, 'de');
+    p.documents.setText(contentCacheFile, cache);
+    expect((await load(fr)).loadErrors).toEqual([M.downloadNotice]);
+    expect(p.documents.text(contentCacheFile)).toBe(cache);
+  });
+
+  it('still asks the record at a start in a language without a package of its own, and falls back offline', async () => {
+    p.documents.setText(contentCacheFile, pkg(5, 'en'));
+    const c = await load(ja);
+    expect([c.loadErrors, c.getPageData('p')?.['title']]).toEqual([[M.statusNotice], 'en']);
+  });
+
+  it("offers a record's update once: after its package is downloaded, a package older than the record is kept", async () => {
+    serve({ ...record, version: 6 });
+    p.documents.setText(contentCacheFile, pkg(5, 'de'));
+    const provider = new ContentProvider();
+    expect(await provider.checkForUpdate(5, de)).toBe(true);
+    expect((await load(de, true)).isNew).toBe(true);
+    expect(await provider.checkForUpdate(5, de)).toBe(false);
+    p.http.requests.length = 0;
+    expect((await load(de, true)).isNew).toBe(false);
+    expect(requested()).toEqual(['version.json']);
+    // Another language's package of the same record has not been downloaded yet.
+    expect(await provider.checkForUpdate(5, fr)).toBe(true);
+
+    serve({ ...record, version: 7 });
+    expect(await provider.checkForUpdate(5, de)).toBe(true);
+    serve({ ...record, version: 6 });
+    _forgetDownloads();
+    expect(await provider.checkForUpdate(5, de)).toBe(true);
   });
 
   it.each([

@@ -10,8 +10,8 @@
  * and the last write is the cache. When storage fails, the downloaded content still serves the
  * run, with a notice that it was not kept.
  *
- * A cached package that no longer builds into content counts as no cache, so a stricter reader
- * never locks the player out: the load goes to the network.
+ * A cached package that no longer builds into content, or has no home index, counts as no cache,
+ * so a stricter reader or a damaged file never locks the player out: the load goes to the network.
  *
  * Slow servers: the version record must arrive whole within `recordBodyLimitMs` after its
  * headers, and a package download must bring at least `packageMinimumRate.bytes` in every
@@ -96,15 +96,65 @@ function classify(pkg: JsonObject | undefined): CacheState {
   return { package: pkg, usable: false, version: 0, lang: undefined };
 }
 
-/** The cache built into content (without notices); a cache that cannot be built is no cache. */
+/**
+ * The cache built into content (without notices). A cache that cannot be built is no cache, and
+ * so is one without a home index: it would show an empty reference section for good, since a
+ * current version is never downloaded again.
+ */
 function built(cache: CacheState): CacheState & { content?: OrvaneContent } {
   if (!cache.package) return cache;
   try {
-    return { ...cache, content: new OrvaneContent(cache.package) };
+    const content = new OrvaneContent(cache.package);
+    if (!content.index) throw new TypeError('The package has no home index');
+    return { ...cache, content };
   } catch (error) {
     console.error('The cached content package cannot be read; loading from the network', error);
     return noCache;
   }
+}
+
+/** The file the record names for `locale`: its translation for a language other than English, else the default. */
+function packageFileName(record: VersionData, locale: Locale | undefined): string | undefined {
+  const translated = record.translations?.get(fileLocaleOf(locale));
+  return locale && locale.languageCode !== 'en' && translated !== undefined ? translated : record.content;
+}
+
+/**
+ * The language of the package the record serves for `locale`: the translation's, or "en" for the
+ * default package. A language the record has no translation for is served the default package,
+ * so a cache is compared with that, not with a language no package of this record can have.
+ */
+function servedLanguage(record: VersionData, locale: Locale | undefined): string {
+  const tag = fileLocaleOf(locale);
+  return locale && locale.languageCode !== 'en' && record.translations?.has(tag) ? tag : 'en';
+}
+
+function fileLocaleOf(locale: Locale | undefined): string {
+  if (!locale) return 'en';
+  if (locale.languageCode === 'zh' && locale.scriptCode === 'Hant') return 'zh-Hant';
+  return locale.languageCode;
+}
+
+/**
+ * The package version each record gave when its package was downloaded in this run, by record
+ * version and file. A record may promise a version its package does not have yet; once that
+ * package is in hand, the record offers nothing newer, so the update tile does not come back and
+ * loads keep the cache instead of downloading the same package again and again.
+ */
+const downloadedThisRun = new Map<string, number>();
+
+const downloadKey = (record: VersionData, file: string | undefined): string =>
+  `${record.version}\n${file ?? ''}`;
+
+/** The newest version the record offers for `locale`, given what this run has downloaded. */
+function offeredVersion(record: VersionData, locale: Locale | undefined): number {
+  const downloaded = downloadedThisRun.get(downloadKey(record, packageFileName(record, locale)));
+  return downloaded === undefined ? record.version : Math.min(record.version, downloaded);
+}
+
+/** Forgets the downloads of this run (tests that stand for separate runs). */
+export function _forgetDownloads(): void {
+  downloadedThisRun.clear();
 }
 
 /** A package's text decoded: undefined for a blank text; throws when it is no JSON object. */
@@ -152,12 +202,19 @@ export class ContentProvider {
         throw new ContentProviderException(ContentMessages.appOutOfDate);
       }
 
-      if (cache.usable && cache.version >= record.version && cache.lang === wanted && cache.content) {
+      if (
+        cache.usable &&
+        cache.version >= offeredVersion(record, locale) &&
+        cache.lang === servedLanguage(record, locale) &&
+        cache.content
+      ) {
         return cache.content;
       }
 
       try {
-        return await this._getRemoteContent({ locale, version: record, progressCallback });
+        const content = await this._getRemoteContent({ locale, version: record, progressCallback });
+        downloadedThisRun.set(downloadKey(record, packageFileName(record, locale)), content.version);
+        return content;
       } catch (error) {
         if (cache.package)
           return new OrvaneContent(cache.package, { errs: [ContentMessages.downloadNotice] });
@@ -169,12 +226,15 @@ export class ContentProvider {
     }
   }
 
-  /** True when the server's version is higher than `version`; false on any failure. */
-  async checkForUpdate(version: number | undefined): Promise<boolean> {
+  /**
+   * True when the server offers a version higher than `version` for `locale`; false on any
+   * failure. A record whose package this run has downloaded offers that package's version.
+   */
+  async checkForUpdate(version: number | undefined, locale?: Locale): Promise<boolean> {
     if (!version) return false;
     try {
       const record = await this._getRemoteVersionData();
-      return version < record.version;
+      return version < offeredVersion(record, locale);
     } catch {
       return false;
     }
@@ -182,9 +242,7 @@ export class ContentProvider {
 
   /** The language tag of a package: the language code, "zh-Hant" for traditional Chinese, "en" without a locale. */
   fileLocale(locale: Locale | undefined): string {
-    if (!locale) return 'en';
-    if (locale.languageCode === 'zh' && locale.scriptCode === 'Hant') return 'zh-Hant';
-    return locale.languageCode;
+    return fileLocaleOf(locale);
   }
 
   /** The cache file in the documents directory. */
@@ -229,9 +287,7 @@ export class ContentProvider {
     let blob: Blob;
     let content: OrvaneContent;
     try {
-      let fileName = version.content;
-      const translated = version.translations?.get(this.fileLocale(locale));
-      if (locale && locale.languageCode !== 'en' && translated !== undefined) fileName = translated;
+      const fileName = packageFileName(version, locale);
       if (fileName === undefined) throw new Error('The version record names no package');
 
       blob = await createApiClient(downloadReceiveTimeoutMs).downloadBlob(
@@ -242,6 +298,7 @@ export class ContentProvider {
       const pkg = decodePackage(await blob.text(), fileName);
       content = new OrvaneContent(pkg, { isNew: true });
       if (!classify(pkg).usable) throw new TypeError(`${fileName} has no usable "version" or "lang"`);
+      if (!content.index) throw new TypeError(`${fileName} has no home index`);
     } catch (error) {
       throw new ContentProviderException(ContentMessages.contentUnavailable, { cause: error });
     }

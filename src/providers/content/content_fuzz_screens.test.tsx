@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+// The screens that read lookup rows, opened over the demo package with rows and cells damaged
+// from a fixed seed: a damaged row must only leave its figures missing, never take a screen down.
+import { fireEvent, screen, within } from '@testing-library/react';
+import { EMPTY } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IdentityBloc } from '../../blocs/identity/identity_bloc';
+import { IncomeCalculator } from '../../calculators/income_calc/income_calculator';
+import { LoadOutEditorPage } from '../../calculators/ship_builder/load_out_editor_page';
+import { LoadOutStorage } from '../../calculators/ship_builder/load_out_storage';
+import { TechLevels } from '../../calculators/tech_levels/tech_levels';
+import { WhiteStarCalculator } from '../../calculators/white_star_calc';
+import { showTechSelectionDialog } from '../../components/common/tech_select_dlg';
+import { LoadOut } from '../../config/db/load_out_model';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { loadedContentBloc, renderScreen } from '../../test_support';
+import demo from '../../../dev/content/content_en.json';
+
+const packages = 6;
+const failedScreen = 'This screen could not be shown.';
+
+function random(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const rowKinds: readonly unknown[] = [true, false, 0, 12, 'abc', '', {}, { 0: 1 }, [], [null], ['abc']];
+const cellKinds: readonly unknown[] = [null, 'abc', '-', '', true, {}, [], -1, 1e308];
+
+/** The demo package with about one lookup row in eight replaced, and one in eight given a bad cell. */
+function damagedPackage(next: () => number): Record<string, unknown> {
+  const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  const lookup: Record<string, unknown> = {};
+  for (const [name, row] of Object.entries(demo.lookup)) {
+    const roll = next();
+    if (roll < 0.125) {
+      lookup[name] = pick(rowKinds);
+    } else if (roll < 0.25 && Array.isArray(row) && row.length > 0) {
+      const cells: unknown[] = [...row];
+      cells[Math.floor(next() * cells.length)] = pick(cellKinds);
+      lookup[name] = cells;
+    } else {
+      lookup[name] = row;
+    }
+  }
+  return { ...demo, lookup };
+}
+
+// Every ship with every slot filled, so the editor's analysis reads all of its rows.
+const builds = [
+  {
+    ship: { type: 101, level: 4 },
+    modules: { weapon: { type: 205, level: 6 }, shield: { type: 306, level: 5 }, support: [601, 605, 610] },
+  },
+  { ship: { type: 102, level: 5 }, modules: { mining: [501, 502, 503], support: [607] } },
+  { ship: { type: 103, level: 5 }, modules: { trade: [401, 402, 404], support: [612] } },
+].map(({ ship, modules }) => {
+  const slots = (ids: readonly number[] | undefined) => (ids ?? []).map((type) => ({ type, level: 3 }));
+  return LoadOut.fromJson({
+    ship: JSON.stringify(ship),
+    modules: JSON.stringify({
+      weapon: modules.weapon ?? { type: null, level: null },
+      shield: modules.shield ?? { type: null, level: null },
+      support: slots(modules.support),
+      mining: slots(modules.mining),
+      trade: slots(modules.trade),
+    }),
+  });
+});
+
+const techLevels = {
+  ver: 1,
+  inSync: 0,
+  techLevels: Object.fromEntries(
+    [101, 102, 103, 205, 306, 401, 402, 501, 601, 605, 701, 801].map((id) => [
+      String(id),
+      { level: 3, ts: 1 },
+    ]),
+  ),
+};
+
+async function open(pkg: Record<string, unknown>, build: () => React.ReactNode) {
+  const platform = createFakePlatform();
+  platform.documents.setText('/user_tech_levels.json', JSON.stringify(techLevels));
+  installPlatform(platform);
+  const identity = new IdentityBloc({ contentTicks: EMPTY });
+  await identity.loaded;
+  const content = await loadedContentBloc(pkg);
+  const s = await renderScreen(build, { platform, content, identity });
+  await s.settle();
+  return s;
+}
+
+function expectShown() {
+  expect(screen.queryByText(failedScreen)).toBeNull();
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe.each(Array.from({ length: packages }, (_, i) => i))('damaged lookup rows, package %i', (i) => {
+  const pkg = () => damagedPackage(random(0xbad0 + i));
+
+  it('the tech levels screen shows and opens a level popup for every group', async () => {
+    const s = await open(pkg(), () => <TechLevels />);
+    expectShown();
+    for (const id of [101, 306, 401, 501, 601, 701]) {
+      fireEvent.click(screen.getByTestId(`tech-button-${id}`));
+      const menu = await screen.findByRole('menu');
+      fireEvent.keyDown(menu, { key: 'Escape' });
+      await s.settle();
+      expectShown();
+    }
+  });
+
+  it('the White Star and income calculators show', async () => {
+    await open(pkg(), () => <WhiteStarCalculator />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Distance' }), { target: { value: '120' } });
+    expectShown();
+    await open(pkg(), () => <IncomeCalculator />);
+    expectShown();
+  });
+
+  it.each(builds.map((b, n) => [n, b] as const))('the editor shows build %i', async (_, build) => {
+    await open(pkg(), () => <LoadOutEditorPage loadOut={build} storage={new LoadOutStorage()} />);
+    expectShown();
+    expect(screen.getAllByText('Build cost').length).toBeGreaterThan(0);
+  });
+
+  it('the tech selection dialog shows', async () => {
+    const s = await open(pkg(), () => null);
+    void showTechSelectionDialog(s.navigator, 0);
+    const dialog = await screen.findByRole('dialog', { name: 'Select data' });
+    expect(within(dialog).queryByText(failedScreen)).toBeNull();
+  });
+});
