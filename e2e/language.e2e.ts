@@ -58,9 +58,10 @@ test.describe('a stored language choice', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a language without its own package survives a reload and falls back to the default package', async ({
+  test('a language without its own package survives a reload and keeps the default package it has', async ({
     page,
     app,
+    home,
     language,
     network,
     pageErrors,
@@ -80,13 +81,44 @@ test.describe('a stored language choice', () => {
     await reachHome(page, fr);
     await language.expectDocumentLanguage('fr');
 
-    // The cached default package says it is English, never the chosen French, so every start asks
-    // the server and downloads that package afresh, which then counts as new again.
+    // The record serves French the default package, so the cached one is current: the start asks
+    // for the record and downloads nothing, and nothing counts as new.
     await page.reload();
     await language.expectDocumentLanguage('fr');
-    await reachHome(page, fr);
-    expect(network.requested).toContain(fr.file);
+    await home.expectItems(fr.itemTitles);
+    await expect.poll(() => network.requested.filter((f) => f === 'version.json').length).toBe(2);
+    expect(network.requested).toEqual(['version.json', 'version.json']);
+    await expect(contentUpdatesDialog(page, fr).anyDialog).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('codeL'))).toBe('fr');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a browser that speaks Japanese, which has no package of its own', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('downloads the default package once; the next start downloads nothing', async ({
+    page,
+    app,
+    home,
+    language,
+    network,
+    pageErrors,
+  }) => {
+    const ja = await network.package('ja');
+    expect(ja.file, 'the stand-in has no Japanese package').toBe((await network.package('en')).file);
+    await app.open('/');
+    await reachHome(page, ja);
+    await language.expectDocumentLanguage('ja');
+    expect(network.requested).toContain(ja.file);
+
+    await page.reload();
+    await home.expectItems(ja.itemTitles);
+    await expectAccessible(page);
+    // The load's record, then the update check's; a download would come between the two.
+    await expect.poll(() => network.requested.filter((f) => f === 'version.json').length).toBe(2);
+    expect(network.requested).toEqual(['version.json', 'version.json']);
+    await expect(contentUpdatesDialog(page, ja).anyDialog).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 });
