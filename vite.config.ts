@@ -2,8 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { hashedFileName } from './dev/server/hashed';
-import { standInsPlugin } from './dev/server/vite_stand_ins';
+import { hashedFileName } from './dev/server/hashed.ts';
+import { standInsPlugin } from './dev/server/vite_stand_ins.ts';
 
 const pkg: unknown = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 const version = typeof pkg === 'object' && pkg !== null && 'version' in pkg ? String(pkg.version) : '0.0.0';

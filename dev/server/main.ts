@@ -1,8 +1,8 @@
 // `npm start` runs this after the build: the app from dist/ with every stand-in, on PORT.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devFeedbackKey } from './dev_key';
-import { createDevServer } from './server';
+import { devFeedbackKey } from './dev_key.ts';
+import { createDevServer } from './server.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

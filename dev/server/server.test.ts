@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding } from './files';
-import { createDevServer, type DevServer } from './server';
-import type { StandIn } from './stand_in';
-import { standIns } from './stand_ins/index';
+import { chooseEncoding } from './files.ts';
+import { createDevServer, type DevServer } from './server.ts';
+import type { StandIn } from './stand_in.ts';
+import { standIns } from './stand_ins/index.ts';
 
 const throwing: StandIn = {
   prefix: '/boom',

@@ -7,10 +7,10 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import type { StandIn, StandInContext } from './stand_in';
-import { standIns as registeredStandIns } from './stand_ins/index';
-import { chooseEncoding, compressBytes, sendFile, sendText, servedFile } from './files';
-import { hashedFileName } from './hashed';
+import type { StandIn, StandInContext } from './stand_in.ts';
+import { standIns as registeredStandIns } from './stand_ins/index.ts';
+import { chooseEncoding, compressBytes, sendFile, sendText, servedFile } from './files.ts';
+import { hashedFileName } from './hashed.ts';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */

@@ -6,10 +6,10 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { devFeedbackKey } from './dev_key';
-import { matchStandIn } from './server';
-import type { StandInContext } from './stand_in';
-import { standIns } from './stand_ins/index';
+import { devFeedbackKey } from './dev_key.ts';
+import { matchStandIn } from './server.ts';
+import type { StandInContext } from './stand_in.ts';
+import { standIns } from './stand_ins/index.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -21,8 +21,8 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, readBody } from '../files';
-import type { StandIn } from '../stand_in';
+import { BodyTooLarge, readBody } from '../files.ts';
+import type { StandIn } from '../stand_in.ts';
 
 export const botLinkCode = 'ORV-2718';
 /**

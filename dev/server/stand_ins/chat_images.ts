@@ -6,8 +6,8 @@
  */
 import type { ServerResponse } from 'node:http';
 import { deflateSync } from 'node:zlib';
-import { sendText } from '../files';
-import type { StandIn } from '../stand_in';
+import { sendText } from '../files.ts';
+import type { StandIn } from '../stand_in.ts';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;

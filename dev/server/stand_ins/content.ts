@@ -1,5 +1,5 @@
-import { resolveInside, sendFile, sendText, servedFile } from '../files';
-import type { StandIn } from '../stand_in';
+import { resolveInside, sendFile, sendText, servedFile } from '../files.ts';
+import type { StandIn } from '../stand_in.ts';
 
 // The content server: "version.json" and the packages it names, straight from CONTENT_DIR. Nothing
 // is cacheable, so an update check always sees the directory as it is now.

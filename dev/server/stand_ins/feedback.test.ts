@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../server';
-import { feedbackKeys, receivedFeedback, resetFeedbackStandIn, standIn } from './feedback';
+import { createDevServer, type DevServer } from '../server.ts';
+import { feedbackKeys, receivedFeedback, resetFeedbackStandIn, standIn } from './feedback.ts';
 
 const key = 'stand-in-test-key-0123456789abcd';
 let server: DevServer;

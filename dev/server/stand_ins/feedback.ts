@@ -18,8 +18,8 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, readBody, sendText } from '../files';
-import type { StandIn } from '../stand_in';
+import { BodyTooLarge, readBody, sendText } from '../files.ts';
+import type { StandIn } from '../stand_in.ts';
 
 /** The body's keys in the order the app sends them. */
 export const feedbackKeys = [

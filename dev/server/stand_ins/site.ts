@@ -1,4 +1,4 @@
-import type { StandIn } from '../stand_in';
+import type { StandIn } from '../stand_in.ts';
 
 // The maker's web site: the two pages the drawer opens. Our own short texts.
 function page(title: string, paragraphs: readonly string[]): string {
