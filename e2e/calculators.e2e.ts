@@ -76,6 +76,12 @@ test('the crystal calculator converts from any field and keeps what was typed', 
   await crystals.type('Hours', '1');
   await expect(crystals.field('Crystals')).toHaveValue('30');
   await expect(crystals.field('Hours')).toHaveValue('1');
+
+  // A tapped field has its whole text selected: a figure typed replaces the "0" it showed.
+  await expect(crystals.field('Days')).toHaveValue('0');
+  await crystals.field('Days').tap();
+  await page.keyboard.type('5');
+  await expect(crystals.field('Days')).toHaveValue('5');
   expect(pageErrors).toEqual([]);
 });
 

@@ -64,6 +64,11 @@ export function AccessoryTextField<F extends string>({
   onChange,
   inputMode,
 }: AccessoryTextFieldProps<F>) {
+  const bound = fields.bind(field);
+  // A field that takes the focus has its whole text selected, so that typing replaces a shown
+  // figure ("0" becomes "5", not "05"). The release of the tap that focused it would put the
+  // caret back, so that one release keeps the selection.
+  const keepSelection = useRef(false);
   return (
     <TextField
       fullWidth
@@ -75,7 +80,16 @@ export function AccessoryTextField<F extends string>({
       onKeyDown={(event) => {
         if (event.key === 'Enter') fields.done();
       }}
-      {...fields.bind(field)}
+      {...bound}
+      onFocus={(event) => {
+        bound.onFocus();
+        event.target.select();
+        keepSelection.current = true;
+      }}
+      onMouseUp={(event) => {
+        if (keepSelection.current) event.preventDefault();
+        keepSelection.current = false;
+      }}
       slotProps={{ htmlInput: { inputMode, enterKeyHint: 'done', autoComplete: 'off' } }}
     />
   );

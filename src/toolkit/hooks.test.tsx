@@ -152,20 +152,31 @@ describe('useLongPress', () => {
     expect(longPresses).toEqual([]);
   });
 
-  it('a small wobble keeps the press; without a handler a held press is still a tap', () => {
+  it('a small wobble keeps the press', () => {
     const { tile, longPresses } = setUp();
     down(tile);
     fireEvent.pointerMove(tile, { pointerId: 1, clientX: 36, clientY: 46 });
     hold(500);
     expect(longPresses).toHaveLength(1);
-    cleanup();
+  });
 
+  it.each([
+    [499, 1],
+    [500, 0],
+    [800, 0],
+  ])('without a handler, a press held %i ms and lifted taps %i times', (ms, taps) => {
     const plain = setUp(false);
     down(plain.tile);
-    hold(800);
+    hold(ms);
     fireEvent.pointerUp(plain.tile, { pointerId: 1 });
     fireEvent.click(plain.tile);
-    expect(plain.taps).toHaveBeenCalledTimes(1);
+    expect(plain.taps).toHaveBeenCalledTimes(taps);
+
+    // The next short press is a tap again.
+    down(plain.tile);
+    fireEvent.pointerUp(plain.tile, { pointerId: 1 });
+    fireEvent.click(plain.tile);
+    expect(plain.taps).toHaveBeenCalledTimes(taps + 1);
   });
 });
 

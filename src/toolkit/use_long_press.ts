@@ -2,7 +2,8 @@
  * Long press for touch and mouse alike (pointer events): held for 500 ms without moving more than
  * 10 px, it reports where the finger went down. The click that the browser may send when the
  * finger is lifted is swallowed wherever it lands (often on the backdrop of the menu that the long
- * press opened), so a long press is never also a tap and never closes what it opened.
+ * press opened), so a long press is never also a tap and never closes what it opened. On an
+ * element without a long press, such a hold does nothing: it is not a tap either.
  */
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 
@@ -18,7 +19,7 @@ export interface LongPressPosition {
 export interface LongPressOptions {
   /** Called after the press has been held long enough; without it the element has no long press. */
   onLongPress?: (position: LongPressPosition) => void;
-  /** Called for a click that did not end a long press. */
+  /** Called for a click that did not end a press held for the long-press time. */
   onTap?: () => void;
 }
 
@@ -90,14 +91,17 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
     onPointerDown(event) {
       cancel();
       fired.current = false;
-      if (!latest.current.onLongPress || !event.isPrimary) return;
+      if (!event.isPrimary) return;
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       const start = { x: event.clientX, y: event.clientY };
+      // Timed also without a long-press handler: a hold that long is no tap there either.
       const timer = setTimeout(() => {
         press.current = undefined;
         fired.current = true;
+        const onLongPress = latest.current.onLongPress;
+        if (!onLongPress) return;
         swallowNextClick();
-        latest.current.onLongPress?.(start);
+        onLongPress(start);
       }, longPressDelayMs);
       press.current = { pointerId: event.pointerId, start, timer };
     },
@@ -111,6 +115,10 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onClick() {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
       latest.current.onTap?.();
     },
     onContextMenu(event) {

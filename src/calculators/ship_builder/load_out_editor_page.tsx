@@ -13,7 +13,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useContext, useReducer, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { useContent } from '../../blocs/content/hooks';
 import { useTechLevels } from '../../blocs/identity/hooks';
 import { useLocalizations } from '../../components/app/app_localizations';
@@ -55,21 +55,21 @@ export interface LoadOutEditorPageProps {
 
 /**
  * The name field keeps its own text, so typing draws only the field (a draw of the whole page
- * replays the diagram's callout).
+ * replays the diagram's callout). It hands every text it shows to `onText`, its first one
+ * included, so that what Save stores is always what the field shows, also after a language
+ * change has made the field again with the build's name.
  */
 function NameField({ initial, onText }: { initial: string; onText: (text: string) => void }) {
   const l = useLocalizations();
   const [text, setText] = useState(initial);
   const iconSize = 1.6 * useContext(IconSizeContext);
+  useEffect(() => onText(text), [onText, text]);
   return (
     <TextField
       label={l.tr('shipBuilder.editor.nameCaption')}
       helperText={l.tr('shipBuilder.editor.buildNameCaption')}
       value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        onText(e.target.value);
-      }}
+      onChange={(e) => setText(e.target.value)}
       fullWidth
       slotProps={{
         input: {
@@ -115,6 +115,9 @@ export function LoadOutEditorPage({ loadOut: given, storage }: LoadOutEditorPage
   const [starType, setStarType] = useState<StarType>(StarType.RedStar);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const nameText = useRef<string | undefined>(undefined);
+  const onNameText = useCallback((text: string) => {
+    nameText.current = text;
+  }, []);
   const techData = useTechLevels();
   const screenWidth = useScreenWidth();
 
@@ -177,7 +180,7 @@ export function LoadOutEditorPage({ loadOut: given, storage }: LoadOutEditorPage
           <NameField
             key={`name-${l.locale.toString()}`}
             initial={initialNameText(l, loadOut)}
-            onText={(text) => (nameText.current = text)}
+            onText={onNameText}
           />,
           <div key="gap2" style={{ height: 10 }} />,
           <Box key="save" sx={{ display: 'flex', justifyContent: 'center' }}>

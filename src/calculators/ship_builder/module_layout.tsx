@@ -18,7 +18,7 @@ import { changeButtonText } from '../../config/fixed_texts';
 import { platform } from '../../platform';
 import type { AnimationController } from './animation_controller';
 import { iconRow } from './load_out_summary';
-import { diagramWidth, shipLayoutOf, slotSquares, type SlotSquare } from './module_layout_params';
+import { diagramWidth, shipLayoutOf, slotOf, slotSquares, type SlotSquare } from './module_layout_params';
 import { ModuleLayoutState } from './module_layout_state';
 import { levelEntries, moduleSelectorCaptionKey, type ModuleSelectorType } from './module_selector_type';
 import { useElementHeight, useElementWidth, useScreenWidth } from './use_screen_width';
@@ -172,10 +172,12 @@ function ModuleLayoutView({
   const squares = slotSquares(loadOut, layout, w);
   const iconSize = Math.floor(Math.min((screenWidth - 32) / 8.75, 40));
   const calloutName = ModuleType.getName(state.calloutType);
+  const kind = state.selectedSlotType;
+  const index = state.selectedIndex;
+  // A square beyond the end of the build's list has no slot whose module could change.
+  const changeable = kind !== undefined && index !== undefined && slotOf(loadOut, kind, index) !== undefined;
   const change = () => {
-    const kind = state.selectedSlotType;
-    const index = state.selectedIndex;
-    if (kind !== undefined && index !== undefined) onChangeModule(kind, index);
+    if (changeable) onChangeModule(kind, index);
   };
   return (
     <div>
@@ -261,7 +263,7 @@ function ModuleLayoutView({
         <div
           style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly', paddingTop: 8 }}
         >
-          <Button variant="contained" onClick={change}>
+          <Button variant="contained" disabled={!changeable} onClick={change}>
             {changeButtonText}
           </Button>
           {useTechLevels ? (
