@@ -37,3 +37,53 @@ export async function refuseIndexedDb(page: Page, how: IndexedDbRefusal = 'error
     });
   }, how);
 }
+
+/** What the page's IndexedDB refuses from now on. */
+export interface StorageFaults {
+  /** Reads of stored values (get, getKey) throw, as a failing disk's would. */
+  reads: boolean;
+  /** Puts and deletes throw a quota error, as on a full disk. */
+  writes: boolean;
+}
+
+const faultsEvent = 'orvane-test-storage-faults';
+
+/**
+ * Lets the test make the page's IndexedDB refuse reads or writes at any moment, the database
+ * itself opening as usual. Call before the page is opened; change the faults with `setStorageFaults`.
+ */
+export async function allowStorageFaults(page: Page): Promise<void> {
+  await page.addInitScript((eventName) => {
+    const faults = { reads: false, writes: false };
+    window.addEventListener(eventName, (event) => {
+      if (event instanceof CustomEvent) Object.assign(faults, event.detail);
+    });
+    const guard = (name: 'put' | 'delete' | 'get' | 'getKey', kind: 'reads' | 'writes') => {
+      const original = IDBObjectStore.prototype[name];
+      Object.defineProperty(IDBObjectStore.prototype, name, {
+        configurable: true,
+        writable: true,
+        value: function (this: IDBObjectStore, ...args: unknown[]) {
+          if (faults[kind]) {
+            throw kind === 'writes'
+              ? new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+              : new DOMException('The value could not be read.', 'UnknownError');
+          }
+          return Reflect.apply(original, this, args);
+        },
+      });
+    };
+    guard('put', 'writes');
+    guard('delete', 'writes');
+    guard('get', 'reads');
+    guard('getKey', 'reads');
+  }, faultsEvent);
+}
+
+/** Sets what the page's IndexedDB refuses (see `allowStorageFaults`). */
+export async function setStorageFaults(page: Page, faults: StorageFaults): Promise<void> {
+  await page.evaluate(([eventName, detail]) => window.dispatchEvent(new CustomEvent(eventName, { detail })), [
+    faultsEvent,
+    faults,
+  ] as const);
+}
