@@ -44,3 +44,5 @@ export {
 export { FitText, fitFontSize, type FitTextProps } from './fit_text';
 export { PausableTimer } from './pausable_timer';
 export { Locale } from './locale';
+export { lazyView, type LazyView } from './lazy_view';
+export { runWhenIdle, type IdleHost, type IdleTaskOptions } from './idle_tasks';

@@ -1,12 +1,15 @@
-import { lazy, Suspense, type CSSProperties } from 'react';
+import { Suspense, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import { useLocalizations } from '../app/app_localizations';
-import { PageRoute, useNavigator, type Navigator } from '../../toolkit';
+import { lazyView, PageRoute, useNavigator, type Navigator } from '../../toolkit';
 
 // The form is loaded when first opened, so the screens that carry the button stay light.
-const FeedbackPage = lazy(() =>
-  import('../feedback/feedback_page').then((module) => ({ default: module.FeedbackPage })),
+const FeedbackPage = lazyView(() =>
+  import('../feedback/feedback_page').then((module) => module.FeedbackPage),
 );
+
+/** Loads the form's code ahead of its first opening. */
+export const preloadFeedbackPage = (): Promise<void> => FeedbackPage.preload();
 
 export interface FeedbackButtonProps {
   /** The screen's feedback path, such as "calcs/Crystal Calculator". */

@@ -6,7 +6,6 @@
  */
 import {
   createContext,
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -15,11 +14,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { PopupRoute, type Route } from '../../toolkit';
+import { lazyView, PopupRoute, type Route } from '../../toolkit';
 import { NavigatorContext } from '../../toolkit/navigator/hooks';
 import { useLocalizations } from '../app/app_localizations';
 
-const Drawer = lazy(() => import('@mui/material/Drawer'));
+const Drawer = lazyView(() => import('@mui/material/Drawer').then((module) => module.default));
+
+/** Loads the drawer's frame ahead of its first opening. */
+export const preloadDrawerFrame = (): Promise<void> => Drawer.preload();
 
 export interface ScaffoldState {
   /** The screen has a drawer. */

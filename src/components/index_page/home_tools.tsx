@@ -3,38 +3,34 @@
  * the five built-in tools. Every screen a tile opens loads when first opened, so none of them
  * weighs on the first screen.
  */
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense } from 'react';
 import { useTechLevels } from '../../blocs/identity/hooks';
 import { ModuleType } from '../../config/db/module_icon';
 import { platform } from '../../platform';
 import type { DiscordData } from '../../providers/discord/discord_data';
-import { PageRoute, useNavigator, type Navigator } from '../../toolkit';
+import { lazyView, PageRoute, useNavigator, type LazyView, type Navigator } from '../../toolkit';
 import { FixedSizeGrid, SliverGridDelegateWithFixedSizeChild } from '../../widgets/sliver_grid_fixed_size';
 import { useLocalizations } from '../app/app_localizations';
 import { avatarAddress } from '../discord/corp_data_rows';
 import { IndexGridItem } from './index_grid_item';
 import type { TileSize } from './index_items';
 
-const DiscordLogin = lazy(() =>
-  import('../discord/discord_login').then((m) => ({ default: m.DiscordLogin })),
+const DiscordLogin = lazyView(() => import('../discord/discord_login').then((m) => m.DiscordLogin));
+const CorpDataScreen = lazyView(() => import('../discord/corp_data').then((m) => m.CorpDataScreen));
+const TechLevels = lazyView(() =>
+  import('../../calculators/tech_levels/tech_levels').then((m) => m.TechLevels),
 );
-const CorpDataScreen = lazy(() =>
-  import('../discord/corp_data').then((m) => ({ default: m.CorpDataScreen })),
+const LoadOutList = lazyView(() =>
+  import('../../calculators/ship_builder/load_out_list').then((m) => m.LoadOutList),
 );
-const TechLevels = lazy(() =>
-  import('../../calculators/tech_levels/tech_levels').then((m) => ({ default: m.TechLevels })),
+const IncomeCalculator = lazyView(() =>
+  import('../../calculators/income_calc/income_calculator').then((m) => m.IncomeCalculator),
 );
-const LoadOutList = lazy(() =>
-  import('../../calculators/ship_builder/load_out_list').then((m) => ({ default: m.LoadOutList })),
+const WhiteStarCalculator = lazyView(() =>
+  import('../../calculators/white_star_calc').then((m) => m.WhiteStarCalculator),
 );
-const IncomeCalculator = lazy(() =>
-  import('../../calculators/income_calc/income_calculator').then((m) => ({ default: m.IncomeCalculator })),
-);
-const WhiteStarCalculator = lazy(() =>
-  import('../../calculators/white_star_calc').then((m) => ({ default: m.WhiteStarCalculator })),
-);
-const CrystalCalculator = lazy(() =>
-  import('../../calculators/crystal_calculator').then((m) => ({ default: m.CrystalCalculator })),
+const CrystalCalculator = lazyView(() =>
+  import('../../calculators/crystal_calculator').then((m) => m.CrystalCalculator),
 );
 
 /** The kinds of built-in tool. */
@@ -74,7 +70,7 @@ export function getInternalTools(): readonly InternalToolDef[] {
   return internalTools;
 }
 
-const toolScreens: Readonly<Record<InternalTools, LazyExoticComponent<ComponentType>>> = {
+const toolScreens: Readonly<Record<InternalTools, LazyView<object>>> = {
   Techlevels: TechLevels,
   ShipBuilder: LoadOutList,
   IncomeCalc: IncomeCalculator,
@@ -82,7 +78,17 @@ const toolScreens: Readonly<Record<InternalTools, LazyExoticComponent<ComponentT
   CrystalCalc: CrystalCalculator,
 };
 
-function pushLazy(navigator: Navigator, Screen: LazyExoticComponent<ComponentType>): void {
+/**
+ * Loads the code of every screen a tools tile opens, the chat link's two included, the tool
+ * screens first: home's idle time is spent on them so that a first open is as quick as a second.
+ */
+export const toolScreenPreloads: readonly (() => Promise<void>)[] = [
+  ...Object.values(toolScreens).map((screen) => screen.preload),
+  DiscordLogin.preload,
+  CorpDataScreen.preload,
+];
+
+function pushLazy(navigator: Navigator, Screen: LazyView<object>): void {
   void navigator.push(
     new PageRoute(() => (
       <Suspense fallback={null}>
@@ -94,7 +100,7 @@ function pushLazy(navigator: Navigator, Screen: LazyExoticComponent<ComponentTyp
 
 /** Opens the screen of a tool; an empty screen for a kind it does not know. */
 export function activateInternalTool(navigator: Navigator, tool: InternalTools): void {
-  const Screen: LazyExoticComponent<ComponentType> | undefined = toolScreens[tool];
+  const Screen: LazyView<object> | undefined = toolScreens[tool];
   if (Screen === undefined) {
     void navigator.push(new PageRoute(() => null));
     return;

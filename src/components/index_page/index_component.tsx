@@ -3,7 +3,7 @@
  * root node's; it also shows the update tile, the tools section and handles incoming reference
  * links. Module tiles show the player's level and set it with a long press.
  */
-import { lazy, Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -19,7 +19,9 @@ import { ModuleType } from '../../config/db/module_icon';
 import { platform } from '../../platform';
 import type { JsonObject } from '../../util/json_reader';
 import {
+  lazyView,
   PageRoute,
+  runWhenIdle,
   useNavigator,
   useRouteAware,
   withName,
@@ -32,11 +34,11 @@ import { FixedSizeGrid, SliverGridDelegateWithFixedSizeChild } from '../../widge
 import { StarfieldBackground } from '../../widgets/starfield_background';
 import { useLocalizations, type OrvLocalizations } from '../app/app_localizations';
 import { OrvaneAppBar } from '../common/app_bar';
-import { OrvaneDrawer } from '../common/drawer';
-import { FeedbackButton } from '../common/feedback_button';
+import { OrvaneDrawer, preloadDrawer } from '../common/drawer';
+import { FeedbackButton, preloadFeedbackPage } from '../common/feedback_button';
 import { Scaffold } from '../common/scaffold';
 import { TitleDividerSliver } from '../common/title_divider_sliver';
-import { HomeToolsSection } from './home_tools';
+import { HomeToolsSection, toolScreenPreloads } from './home_tools';
 import { IndexGridItem } from './index_grid_item';
 import {
   itemTarget,
@@ -48,12 +50,8 @@ import {
 } from './index_items';
 
 // Screens a tile opens are loaded when first opened, so the home page stays light.
-const DetailPage = lazy(() =>
-  import('../detail_page/detail_page').then((module) => ({ default: module.DetailPage })),
-);
-const ErrorPage = lazy(() =>
-  import('../../pages/error_page').then((module) => ({ default: module.ErrorPage })),
-);
+const DetailPage = lazyView(() => import('../detail_page/detail_page').then((module) => module.DetailPage));
+const ErrorPage = lazyView(() => import('../../pages/error_page').then((module) => module.ErrorPage));
 
 export interface IndexPageProps {
   /** The index node (the root node on the home page). */
@@ -158,6 +156,31 @@ function useIncomingLinks(enabled: boolean, navigator: Navigator, l: OrvLocaliza
       subscription.unsubscribe();
     };
   }, [enabled, navigator, l]);
+}
+
+// Started by the first home page of the run, once it has been drawn, and never stopped: the code it
+// loads serves every later home page too.
+let prefetchStarted = false;
+
+/**
+ * Once home has been drawn, loads the code of the screens it leads to while the page is idle, so
+ * that opening one the first time is as quick as the second: the tools, the detail page, the
+ * drawer, the feedback form and the error page (a sub-index page is home's own code).
+ */
+function usePrefetchScreens(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || prefetchStarted) return;
+    return afterNextFrame(() => {
+      prefetchStarted = true;
+      runWhenIdle([
+        ...toolScreenPreloads,
+        DetailPage.preload,
+        preloadDrawer,
+        preloadFeedbackPage,
+        ErrorPage.preload,
+      ]);
+    });
+  }, [enabled]);
 }
 
 function UpdateTile() {
@@ -295,6 +318,7 @@ export function IndexPage({ data, isRoot = false }: IndexPageProps) {
   const loaded = useContent() !== undefined;
   const title = readIndexNode(data).title;
   useIncomingLinks(isRoot, navigator, l);
+  usePrefetchScreens(isRoot);
   const report = () => {
     platform()
       .analytics.logScreenView(`index/${title}`)

@@ -1,0 +1,78 @@
+/**
+ * Work that may wait for an idle page: one task per idle period of the main thread, each started
+ * only when the one before has finished, and none while the player is touching, typing or
+ * scrolling (the queue waits until the page has been left alone for a moment).
+ */
+
+/** What the queue needs of the page; the window by default. */
+export interface IdleHost {
+  requestIdleCallback?: (callback: () => void) => number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  addEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
+  removeEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
+}
+
+export interface IdleTaskOptions {
+  host?: IdleHost;
+  /** How long the page must be left alone after an input before the next task starts. */
+  quietMs?: number;
+}
+
+// Inputs that mean the player is using the page. `scroll` does not bubble, so it is caught on the
+// way down.
+const inputs = ['pointerdown', 'pointermove', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
+const listenerOptions: AddEventListenerOptions = { capture: true, passive: true };
+
+/** Where the browser has no idle callback: a short timer, so a task never lands in a busy frame's middle. */
+const fallbackDelayMs = 50;
+
+/**
+ * Runs `tasks` one after another, each in an idle period of its own and never while the player
+ * uses the page. A task that fails is skipped. Resolves when every task has run or `stop` was called.
+ */
+export function runWhenIdle(
+  tasks: readonly (() => Promise<unknown>)[],
+  { host = window, quietMs = 1000 }: IdleTaskOptions = {},
+): { done: Promise<void>; stop(): void } {
+  let stopped = false;
+  let lastInput = Number.NEGATIVE_INFINITY;
+  const noteInput = () => {
+    lastInput = Date.now();
+  };
+  for (const type of inputs) host.addEventListener(type, noteInput, listenerOptions);
+  const stopListening = () => {
+    for (const type of inputs) host.removeEventListener(type, noteInput, listenerOptions);
+  };
+
+  const idle = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (host.requestIdleCallback) host.requestIdleCallback(() => resolve());
+      else host.setTimeout(resolve, fallbackDelayMs);
+    });
+  const wait = (ms: number): Promise<void> => new Promise((resolve) => host.setTimeout(resolve, ms));
+
+  const run = async () => {
+    for (const task of tasks) {
+      for (;;) {
+        if (stopped) return;
+        const sinceInput = Date.now() - lastInput;
+        if (sinceInput < quietMs) {
+          await wait(quietMs - sinceInput);
+          continue;
+        }
+        await idle();
+        // An input during the wait for the idle period means the player has come back.
+        if (Date.now() - lastInput >= quietMs) break;
+      }
+      if (stopped) return;
+      await task().catch(() => undefined);
+    }
+  };
+  const done = run().finally(stopListening);
+  return {
+    done,
+    stop: () => {
+      stopped = true;
+    },
+  };
+}
