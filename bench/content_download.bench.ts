@@ -165,7 +165,7 @@ async function main(): Promise<void> {
     console.log(line('fetch + JSON.parse (floor): ', 'floor'));
     console.log(line('provider to content built:  ', 'provider'));
     console.log(
-      `ratio: time ${ratio('ms')} (goal at most 1.2), memory ${ratio('peak')} (goal at most 1.3; sampled JS heap ${ratio('heap')})`,
+      `ratio: time ${ratio('ms')} (goal at most 1.0), memory ${ratio('peak')} (goal at most 1.3; sampled JS heap ${ratio('heap')})`,
     );
   } finally {
     await browser.close();
