@@ -58,6 +58,14 @@ function parseLoadOuts(text: string): ParsedFile {
   return { loadOuts, lossy };
 }
 
+/** Reads a text of the file (undefined when there is none) and says whether replacing it loses anything. */
+function readForChange(text: string | undefined): { loadOuts: LoadOut[]; backUpOld: boolean } {
+  if (text === undefined) return { loadOuts: [], backUpOld: false };
+  const { loadOuts, lossy } = parseLoadOuts(text);
+  // An empty file holds nothing worth a copy.
+  return { loadOuts, backUpOld: lossy && text.trim() !== '' };
+}
+
 function toText(list: readonly LoadOut[]): string {
   return JSON.stringify(list.map((l) => l.toJson()));
 }
@@ -167,7 +175,7 @@ export class LoadOutStorage {
     const text = toText(list);
     await this.documents.update(this._localFile, (old) => ({
       text,
-      backUpOld: old !== undefined && old.trim() !== '' && parseLoadOuts(old).lossy,
+      backUpOld: readForChange(old).backUpOld,
     }));
   }
 
@@ -183,11 +191,10 @@ export class LoadOutStorage {
     let made: LoadOut[] | undefined;
     this.documents
       .update(this._localFile, (text) => {
-        const parsed = text === undefined ? { loadOuts: [], lossy: false } : parseLoadOuts(text);
-        const list = parsed.loadOuts;
+        const { loadOuts: list, backUpOld } = readForChange(text);
         for (const change of changes) change(list);
         made = list;
-        return { text: toText(list), backUpOld: parsed.lossy && text !== undefined && text.trim() !== '' };
+        return { text: toText(list), backUpOld };
       })
       .then(
         () => {
