@@ -6,8 +6,10 @@
  *   const choice = useLocaleChoice();      // LocaleEvent | undefined (undefined until read)
  *   const setLocale = useSetLocale();      // stable; setLocale(undefined) is the system language
  *   setLocale(new Locale('de'));
+ *   useLanguageStorageFailures(() => showSnackbar(...));   // a choice the device did not keep
  */
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { throttleTime } from 'rxjs';
 import { BlocProvider } from '../../bloc_helpers/bloc_provider';
 import type { Locale } from '../../toolkit/locale';
 import { useStream } from '../../toolkit/use_stream';
@@ -35,4 +37,20 @@ export function useLocaleChoice(bloc?: LocaleBloc): LocaleEvent | undefined {
 export function useSetLocale(): (locale: Locale | undefined) => void {
   const bloc = useProvidedLocaleBloc();
   return useCallback((locale: Locale | undefined) => bloc.setLocale(locale), [bloc]);
+}
+
+/**
+ * Calls `onFailure` when a language choice could not be stored on the device; a burst of
+ * failures within `quietMs` calls it once.
+ */
+export function useLanguageStorageFailures(onFailure: () => void, quietMs = 5000): void {
+  const bloc = useProvidedLocaleBloc();
+  const latest = useRef(onFailure);
+  useEffect(() => {
+    latest.current = onFailure;
+  });
+  useEffect(() => {
+    const subscription = bloc.storageFailures.pipe(throttleTime(quietMs)).subscribe(() => latest.current());
+    return () => subscription.unsubscribe();
+  }, [bloc, quietMs]);
 }

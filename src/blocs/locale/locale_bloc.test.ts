@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { Locale } from '../../toolkit/locale';
@@ -49,5 +49,31 @@ describe('LocaleBloc', () => {
     await settle();
     expect(events.map((e) => e.locale?.toString())).toEqual(['de_x', 'fr', undefined]);
     expect(p.keyValue.values.size).toBe(0);
+  });
+
+  it.each([
+    ['a language', new Locale('fr', undefined, 'FR')],
+    ['the system language', undefined],
+  ])('applies %s the store refuses for the run and reports one failure', async (_, choice) => {
+    const { p, bloc, events } = await start({ codeL: 'de' });
+    const refusal = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    p.keyValue.set = () => Promise.reject(refusal);
+    p.keyValue.remove = () => Promise.reject(refusal);
+    const failures: unknown[] = [];
+    bloc.storageFailures.subscribe((error) => failures.push(error));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bloc.setLocale(choice);
+    await settle();
+    expect(events.map((e) => e.locale?.languageCode)).toEqual(['de', choice?.languageCode]);
+    expect(failures).toEqual([refusal]);
+  });
+
+  it('reports nothing when the choice is stored', async () => {
+    const { bloc } = await start();
+    const failures: unknown[] = [];
+    bloc.storageFailures.subscribe((error) => failures.push(error));
+    bloc.setLocale(new Locale('fr'));
+    await settle();
+    expect(failures).toEqual([]);
   });
 });

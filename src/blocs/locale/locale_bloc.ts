@@ -1,9 +1,10 @@
 /**
  * The player's choice of language, kept in the key-value store under "codeL", "codeC" and "codeS"
  * (all three absent for the system language). The stream replays the latest choice; the first
- * event always comes once the saved choice has been read.
+ * event always comes once the saved choice has been read. A choice the store refuses still
+ * applies for the run, and is reported on `storageFailures` so the player learns it was not kept.
  */
-import { ReplaySubject, type Observable } from 'rxjs';
+import { ReplaySubject, Subject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import type { BlocBase } from '../../bloc_helpers/bloc_event_state';
 import { platform } from '../../platform';
 import { Locale } from '../../toolkit/locale';
@@ -17,9 +18,13 @@ export class LocaleBloc implements BlocBase {
   private current: Locale | undefined;
   // Reads and choices go through one queue, so they are applied in the order of the calls.
   private queue: Promise<void> = Promise.resolve();
+  private readonly failures = new Subject<unknown>();
 
   /** The choices: the saved one first, then each new one. One stream for the bloc's life. */
   readonly locale: Observable<LocaleEvent>;
+
+  /** Each language choice that could not be stored, with the store's error; published after the current piece of work. */
+  readonly storageFailures: Observable<unknown> = this.failures.pipe(observeOn(asapScheduler));
 
   constructor(private readonly events: ReplaySubject<LocaleEvent> = new ReplaySubject<LocaleEvent>(1)) {
     this.locale = events.asObservable();
@@ -62,8 +67,11 @@ export class LocaleBloc implements BlocBase {
           locale.scriptCode === undefined ? store.remove('codeS') : store.set('codeS', locale.scriptCode),
         );
       }
-      for (const write of writes)
-        write.catch((error: unknown) => console.error('Storing the language failed', error));
+      // One report per choice, however many of its keys were refused.
+      Promise.all(writes).catch((error: unknown) => {
+        console.error('Storing the language failed', error);
+        this.failures.next(error);
+      });
       // An empty country counts as none, as the language list's check mark does.
       const same = locale === undefined ? this.current === undefined : locale.sameAs(this.current);
       if (!same) this.events.next(new LocaleEvent(locale));
@@ -73,6 +81,7 @@ export class LocaleBloc implements BlocBase {
 
   dispose(): void {
     this.events.complete();
+    this.failures.complete();
   }
 
   private enqueue(job: () => void | Promise<void>): void {

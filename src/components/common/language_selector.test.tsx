@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LocaleEvent } from '../../blocs/locale/locale_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { createFakePlatform } from '../../platform/fakes';
 import { installPlatform } from '../../platform';
 import { renderScreen } from '../../test_support';
+import { StorageFailureNotice } from '../app/storage_failure_notice';
 import { LanguageSelector } from './language_selector';
 
 /** Shows the selector after a start with `saved` in the key-value store. */
@@ -100,5 +101,31 @@ describe('LanguageSelector', () => {
     await s.settle();
     expect(s.events.map((e) => e.locale?.toString())).toEqual([undefined, 'de', undefined]);
     expect(await s.p.keyValue.get('codeL')).toBeUndefined();
+  });
+
+  it('says the choice was not saved when the device refuses it, and still applies it', async () => {
+    const p = createFakePlatform();
+    installPlatform(p);
+    p.keyValue.set = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const locale = new LocaleBloc();
+    const events: LocaleEvent[] = [];
+    locale.locale.subscribe((event) => events.push(event));
+    locale._applySavedLocale();
+    const s = await renderScreen(
+      () => (
+        <>
+          <LanguageSelector />
+          <StorageFailureNotice />
+        </>
+      ),
+      { platform: p, locale },
+    );
+    await s.settle();
+    await expand();
+    fireEvent.click(row('Deutsch'));
+    expect(await screen.findByText('Your change could not be saved on this device.')).toBeTruthy();
+    expect(events.map((e) => e.locale?.toString())).toEqual([undefined, 'de']);
   });
 });

@@ -44,6 +44,21 @@ describe('TechData.fromJson', () => {
     ],
     ['skipping such ids in the older form', '{"abc": 1, "__proto__": 2, "101": 3}', [['101', 3, 0]], 0],
     [
+      'skipping levels below 0 or above 1000, keeping 0 and 1000',
+      '{"ver": 1, "techLevels": {"101": {"level": -7, "ts": 1}, "102": {"level": 9007199254740991, "ts": 1}, "103": {"level": 1001, "ts": 1}, "201": {"level": 0, "ts": 1}, "202": {"level": 1000, "ts": 1}}}',
+      [
+        ['201', 0, 1],
+        ['202', 1000, 1],
+      ],
+      0,
+    ],
+    [
+      'skipping such levels in the older form',
+      '{"101": -1, "102": 9007199254740991, "401": 2}',
+      [['401', 2, 0]],
+      0,
+    ],
+    [
       "the older form in the text's order",
       '{"401": 2, "101": 3}',
       [

@@ -114,6 +114,18 @@ export function jsonKeyOrder(text: string): KeyOrder | undefined {
   return root;
 }
 
+/** No module has nearly this many levels; a level above it can only come from damaged data. */
+export const maxReadableLevel = 1000;
+
+/**
+ * Whether a level read from the file or a bot answer can be a module's level: absent, or 0 to
+ * `maxReadableLevel`. Any other entry is skipped like an id that names no module, so that one
+ * damaged level neither reaches the screens and sums nor costs the player the file's other levels.
+ */
+function isReadableLevel(level: number | undefined): boolean {
+  return level === undefined || (level >= 0 && level <= maxReadableLevel);
+}
+
 /** The own keys of `map`, in the text's order where it is known. */
 function keysOf(map: JsonObject, order: KeyOrder | undefined): string[] {
   return order ? [...order.keys()].filter((key) => Object.hasOwn(map, key)) : Object.keys(map);
@@ -157,6 +169,7 @@ export class TechData {
         const level = field(map, id);
         if (level !== null && !isWhole(level))
           throw new JsonFieldError(`The level of "${id}" is not an integer`);
+        if (!isReadableLevel(level ?? undefined)) continue;
         techLevels.set(id, new TechLevel(level ?? undefined, 0));
       }
       return new TechData({ techLevels, inSync: 0 });
@@ -165,7 +178,8 @@ export class TechData {
     const object = asObject(levels, '"techLevels"');
     for (const id of keysOf(object, order?.get('techLevels'))) {
       if (!isModuleIdText(id)) continue;
-      techLevels.set(id, TechLevel.fromMap(asObject(field(object, id), `The entry of "${id}"`)));
+      const entry = TechLevel.fromMap(asObject(field(object, id), `The entry of "${id}"`));
+      if (isReadableLevel(entry.level)) techLevels.set(id, entry);
     }
     return new TechData({ techLevels, inSync: readInSync(field(map, 'inSync')) });
   }
