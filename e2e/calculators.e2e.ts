@@ -127,3 +127,47 @@ test('the income calculator follows the planet count and an edited planet, also 
   await expect(income.valueBeside('Current credit capacity')).toHaveText('800');
   expect(pageErrors).toEqual([]);
 });
+
+test('back with a drop-down open closes only the drop-down, on a screen and in a dialog', async ({
+  page,
+  pageErrors,
+}) => {
+  const listbox = page.getByRole('listbox');
+  const ws = new CalculatorPage(page, 'White Star Calculator');
+  await ws.openFromHome();
+  await ws.type('Distance', '120');
+  await ws.keyboardBar.getByRole('button', { name: 'Done' }).tap();
+  await page.getByRole('combobox', { name: 'Time Warp' }).tap();
+  await expect(listbox).toBeVisible();
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(listbox).toHaveCount(0);
+  await expect(ws.heading).toBeVisible();
+  await expect(ws.field('Distance')).toHaveValue('120');
+  await expect(page.getByText(/^\d+\.\d\d hours$/).first()).toHaveText('2.00 hours');
+  // The list still opens and chooses after it was closed by back.
+  await ws.choose('Time Warp', 'Time Warp level 5');
+  await ws.back();
+
+  const income = new IncomePage(page);
+  await income.openFromHome();
+  await page.getByRole('combobox', { name: /View:/ }).tap();
+  await expect(listbox).toBeVisible();
+  await page.goBack();
+  await expect(listbox).toHaveCount(0);
+  await expect(income.heading).toBeVisible();
+
+  const dialog = await income.editPlanet(1);
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('Home');
+  await dialog.getByRole('combobox', { name: /Planet level/ }).tap();
+  await expect(listbox).toBeVisible();
+  await page.goBack();
+  await expect(listbox).toHaveCount(0);
+  await expect(dialog.getByRole('textbox', { name: 'Name' })).toHaveValue('Home');
+  await expectAccessible(page);
+  // The next back closes the dialog, and the screen stays.
+  await page.goBack();
+  await expect(income.dialog).toHaveCount(0);
+  await expect(income.heading).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

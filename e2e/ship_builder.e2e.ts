@@ -51,6 +51,13 @@ test('a battleship build with a laser, named and saved, analysed for Red Star an
   await editor.choose('Ship', 'Battleship');
   await editor.choose('Level', '3');
   await expectAccessible(page);
+  // Back with the ship list open closes only the list: the new build stays on screen.
+  await page.getByRole('combobox', { name: 'Ship' }).tap();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(editor.heading('New build')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Ship' })).toContainText('Battleship');
 
   await editor.slot('Weapon').tap();
   await expect(editor.panel.getByRole('button', { name: 'Change' })).toBeVisible();

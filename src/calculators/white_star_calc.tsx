@@ -14,6 +14,7 @@ import { currentContent } from '../blocs/content/hooks';
 import { useLocalizations } from '../components/app/app_localizations';
 import { BetterImageIcon } from '../components/common/better_image_icon';
 import { platform } from '../platform';
+import { useStackedPopup } from '../toolkit';
 import { clipped } from './analysis_view';
 import { CalculatorFrame, calcIconSize } from './calc_frame';
 import { AccessoryTextField, KeyboardAccessoryBar, useAccessoryFields } from './keyboard_accessory_bar';
@@ -49,6 +50,40 @@ function IconRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
       <Box sx={{ flex: 'none', width: calcIconSize, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
     </Box>
+  );
+}
+
+/** One module's level drop-down; its list stands on the navigator's stack while it is open. */
+function LevelSelector({
+  caption,
+  level,
+  onChange,
+}: {
+  caption: string;
+  level: number;
+  onChange: (level: number) => void;
+}) {
+  const l = useLocalizations();
+  const popup = useStackedPopup();
+  return (
+    <TextField
+      select
+      fullWidth
+      variant="standard"
+      label={caption}
+      value={level}
+      onChange={(event) => onChange(Number(event.target.value))}
+      slotProps={{ select: popup }}
+    >
+      {whiteStarLevelChoices.map((choice) => {
+        const { key, args } = whiteStarLevelText(caption, choice);
+        return (
+          <MenuItem key={choice} value={choice}>
+            {l.tr(key, args)}
+          </MenuItem>
+        );
+      })}
+    </TextField>
   );
 }
 
@@ -116,23 +151,11 @@ export function WhiteStarCalculator() {
             key={field}
             icon={<BetterImageIcon image={platform().assets.url(picture)} size={calcIconSize} />}
           >
-            <TextField
-              select
-              fullWidth
-              variant="standard"
-              label={caption}
-              value={levels[field]}
-              onChange={(event) => setLevels({ ...levels, [field]: Number(event.target.value) })}
-            >
-              {whiteStarLevelChoices.map((level) => {
-                const { key, args } = whiteStarLevelText(caption, level);
-                return (
-                  <MenuItem key={level} value={level}>
-                    {l.tr(key, args)}
-                  </MenuItem>
-                );
-              })}
-            </TextField>
+            <LevelSelector
+              caption={caption}
+              level={levels[field]}
+              onChange={(level) => setLevels({ ...levels, [field]: level })}
+            />
           </IconRow>
         );
       })}

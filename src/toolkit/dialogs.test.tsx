@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
 import { describe, expect, it } from 'vitest';
 import { showDialog } from './dialogs';
 import { useNavigator } from './navigator/hooks';
 import type { Navigator } from './navigator/navigator';
 import { NavigatorView } from './navigator/navigator_view';
 import { PageRoute } from './navigator/route';
+import { useStackedPopup } from './use_stacked_popup';
 
 function mount(): Navigator {
   let navigator: Navigator | undefined;
@@ -53,5 +57,49 @@ describe('typed route results', () => {
     act(() => nav.pop());
     act(() => closePage!('chosen'));
     await expect(result).resolves.toBe('chosen');
+  });
+});
+
+describe('useStackedPopup', () => {
+  function Choice() {
+    const popup = useStackedPopup();
+    const [value, setValue] = useState('a');
+    return (
+      <Select {...popup} value={value} onChange={(event) => setValue(event.target.value)} aria-label="Choice">
+        <MenuItem value="a">A</MenuItem>
+        <MenuItem value="b">B</MenuItem>
+      </Select>
+    );
+  }
+
+  async function openOnPage(): Promise<Navigator> {
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(() => <Choice />)));
+    fireEvent.mouseDown(await screen.findByRole('combobox', { name: 'Choice' }));
+    await screen.findByRole('listbox');
+    expect(nav.routes.map((route) => route.kind)).toEqual(['page', 'page', 'popup']);
+    return nav;
+  }
+
+  it('the back button closes the open list and leaves the page below it', async () => {
+    const nav = await openOnPage();
+    await act(() => nav.maybePop());
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(nav.routes.map((route) => route.kind)).toEqual(['page', 'page']);
+    expect(screen.getByRole('combobox', { name: 'Choice' }).textContent).toBe('A');
+  });
+
+  it('a choice closes the list and takes its entry off the stack', async () => {
+    const nav = await openOnPage();
+    fireEvent.click(screen.getByRole('option', { name: 'B' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(nav.routes.map((route) => route.kind)).toEqual(['page', 'page']);
+    expect(screen.getByRole('combobox', { name: 'Choice' }).textContent).toBe('B');
+  });
+
+  it('a page that leaves with its list open takes the entry along', async () => {
+    const nav = await openOnPage();
+    act(() => nav.removeRoute(nav.routes[1]!));
+    expect(nav.routes.map((route) => route.kind)).toEqual(['page']);
   });
 });

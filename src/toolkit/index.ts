@@ -41,6 +41,7 @@ export {
   type LongPressPosition,
   type LongPressHandlers,
 } from './use_long_press';
+export { useStackedPopup, type StackedPopup } from './use_stacked_popup';
 export { FitText, fitFontSize, type FitTextProps } from './fit_text';
 export { PausableTimer } from './pausable_timer';
 export { Locale } from './locale';

@@ -19,6 +19,7 @@ import {
 import { useLocalizations } from '../../components/app/app_localizations';
 import { incomeViewLabel } from '../../config/fixed_texts';
 import type { OrvaneContent } from '../../providers/content/content';
+import { useStackedPopup } from '../../toolkit';
 import { ellipsised, renderAnalysis } from '../analysis_view';
 import { CalculatorFrame } from '../calc_frame';
 import { IncomeAnalysis, incomeAnalysisExplanationKey } from './income_analysis';
@@ -43,10 +44,12 @@ function ViewBar({
 }) {
   const l = useLocalizations();
   const labelId = useId();
+  const popup = useStackedPopup();
   return (
     <Box sx={{ height: 36, display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
       <Typography id={labelId}>{incomeViewLabel}</Typography>
       <Select
+        {...popup}
         variant="standard"
         labelId={labelId}
         value={viewState}
@@ -87,6 +90,7 @@ function CountRow({
   onChange: (count: number) => void;
 }) {
   const labelId = useId();
+  const popup = useStackedPopup();
   return (
     <Box
       sx={{
@@ -100,6 +104,7 @@ function CountRow({
     >
       <Typography id={labelId}>{caption}</Typography>
       <Select
+        {...popup}
         variant="standard"
         labelId={labelId}
         value={value}

@@ -17,7 +17,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { useLocalizations } from '../../components/app/app_localizations';
 import type { UserPlanetData } from '../../providers/identity/planet_data/user_planet_data';
 import type { UserTradeStation } from '../../providers/identity/planet_data/user_trade_station';
-import { showDialog, type Navigator, type ShowDialogOptions } from '../../toolkit';
+import { showDialog, useStackedPopup, type Navigator, type ShowDialogOptions } from '../../toolkit';
 import type { IncomeContent } from './income_figures';
 import {
   PlanetDialogModel,
@@ -65,6 +65,8 @@ function LevelDialog<R>({
   const t = l.prefix('incomeCalc.dialog');
   const [name, setName] = useState(model.copy.name ?? '');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const levelPopup = useStackedPopup();
+  const targetPopup = useStackedPopup();
   const change = (edit: (m: LevelModel) => void) => {
     edit(model);
     redraw();
@@ -103,7 +105,7 @@ function LevelDialog<R>({
             label={t.tr(levelCaptionKey)}
             value={model.level}
             onChange={(event) => change((m) => m.setLevel(Number(event.target.value)))}
-            slotProps={{ select: { renderValue: renderChoice } }}
+            slotProps={{ select: { ...levelPopup, renderValue: renderChoice } }}
           >
             {choices(model.levelChoices)}
           </TextField>
@@ -114,7 +116,7 @@ function LevelDialog<R>({
             label={t.tr('desiredLevelCaption')}
             value={model.targetLevel}
             onChange={(event) => change((m) => m.setTargetLevel(Number(event.target.value)))}
-            slotProps={{ select: { renderValue: renderChoice } }}
+            slotProps={{ select: { ...targetPopup, renderValue: renderChoice } }}
           >
             {choices(model.targetChoices)}
           </TextField>

@@ -16,6 +16,7 @@ import type { LoadOut } from '../../config/db/load_out_model';
 import { ModuleType } from '../../config/db/module_icon';
 import { changeButtonText } from '../../config/fixed_texts';
 import { platform } from '../../platform';
+import { useStackedPopup } from '../../toolkit';
 import type { AnimationController } from './animation_controller';
 import { iconRow } from './load_out_summary';
 import { diagramWidth, shipLayoutOf, slotOf, slotSquares, type SlotSquare } from './module_layout_params';
@@ -126,6 +127,7 @@ function squareLabel(square: SlotSquare, caption: string, name: string | undefin
 
 function PanelLevel({ state, onLevelChange }: { state: ModuleLayoutState; onLevelChange: () => void }) {
   const l = useLocalizations();
+  const popup = useStackedPopup();
   const module = state.selectedModule;
   if (!module?.isFitted || module.type === undefined) return <div style={{ width: 80 }} />;
   const count = ModuleType.getModuleLevels(module.type);
@@ -140,6 +142,7 @@ function PanelLevel({ state, onLevelChange }: { state: ModuleLayoutState; onLeve
         state.setLevel(Number(e.target.value));
         onLevelChange();
       }}
+      slotProps={{ select: popup }}
       sx={{ width: 80 }}
     >
       {levelEntries(count, value).map((v) => (

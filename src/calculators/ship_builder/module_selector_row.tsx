@@ -10,6 +10,7 @@ import { useId, useMemo, useReducer } from 'react';
 import { useLocalizations } from '../../components/app/app_localizations';
 import type { LoadOutModuleType } from '../../config/db/load_out_module_type_model';
 import { ModuleType } from '../../config/db/module_icon';
+import { useStackedPopup } from '../../toolkit';
 import { chooseLevel, chooseRowType, clampRowLevel } from './load_out_editor_model';
 import { loadOutModuleTypeIcon } from './load_out_summary';
 import { levelEntries } from './module_selector_type';
@@ -32,6 +33,8 @@ export function ModuleSelectorRow({ module, name, options, onChanged, levelFixed
   const l = useLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const levelId = useId();
+  const typePopup = useStackedPopup();
+  const levelPopup = useStackedPopup();
   const items = useMemo(
     () =>
       [...options].map(([id, key]) => (
@@ -71,7 +74,10 @@ export function ModuleSelectorRow({ module, name, options, onChanged, levelFixed
             startAdornment: <span style={{ marginRight: 8 }}>{loadOutModuleTypeIcon(module, 40)}</span>,
           },
           inputLabel: { shrink: type !== undefined },
-          select: { renderValue: (v) => <span style={ellipsis}>{l.tr(options.get(Number(v)) ?? '')}</span> },
+          select: {
+            ...typePopup,
+            renderValue: (v) => <span style={ellipsis}>{l.tr(options.get(Number(v)) ?? '')}</span>,
+          },
         }}
       >
         {items}
@@ -86,6 +92,7 @@ export function ModuleSelectorRow({ module, name, options, onChanged, levelFixed
             value={module.level}
             disabled={levelFixed}
             onChange={(e) => chooseLevelOf(Number(e.target.value))}
+            slotProps={{ select: levelPopup }}
             fullWidth
           >
             {levelEntries(levels, module.level).map((v) => (
