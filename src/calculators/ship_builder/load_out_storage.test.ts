@@ -19,6 +19,14 @@ beforeEach(() => {
 const build = (name: string) =>
   new LoadOut({ uuid: name, name, ship: new LoadOutModuleType({ type: 101, level: 1 }) });
 const names = (list: readonly LoadOut[]) => list.map((l) => l.name);
+
+/** Lets every store land, also the ones that start when an earlier one is done. */
+async function landed(documents: FakeDocuments = fake.documents): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await documents.settled();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 const storedNames = (documents: FakeDocuments = fake.documents) => {
   const text = documents.text(file);
   if (text === undefined) return undefined;
@@ -40,7 +48,7 @@ describe('LoadOutStorage', () => {
     expect(storage.loadOuts).toEqual([]);
     const a = build('A');
     expect(storage.insertLoadOut(a)).toBe('A');
-    await fake.documents.settled();
+    await landed();
     expect(fake.documents.text(file)).toBe(JSON.stringify([a.toJson()]));
   });
 
@@ -51,7 +59,7 @@ describe('LoadOutStorage', () => {
   ])('moves the build at %i to %i', async (from, to, expected) => {
     const storage = await storeWith('A', 'B', 'C');
     expect(storage.reorderLoadOut(from, to)).toBe(true);
-    await fake.documents.settled();
+    await landed();
     expect(names(storage.loadOuts)).toEqual(expected);
     expect(storedNames()).toEqual(expected);
   });
@@ -64,7 +72,7 @@ describe('LoadOutStorage', () => {
   ])('refuses to move from %s to %s, writing nothing', async (from, to) => {
     const storage = await storeWith('A', 'B', 'C');
     expect(storage.reorderLoadOut(from, to)).toBe(false);
-    await fake.documents.settled();
+    await landed();
     expect(names(storage.loadOuts)).toEqual(['A', 'B', 'C']);
     expect(fake.documents.log).toEqual([]);
   });
@@ -77,14 +85,14 @@ describe('LoadOutStorage', () => {
     storage.updateLoadOut(c);
     expect(storage.loadOuts[1]).toBe(newB);
     expect(storage.loadOuts[2]).toBe(c);
-    await fake.documents.settled();
+    await landed();
     expect(storedNames()).toEqual(['A', 'B2', 'C']);
   });
 
   it('rewrites the file when deleting a uuid no build has', async () => {
     const storage = await storeWith('A', 'B');
     expect(storage.deleteLoadOut('Z')).toBe(true);
-    await fake.documents.settled();
+    await landed();
     expect(fake.documents.log).toEqual([`write ${file}`]);
     expect(storedNames()).toEqual(['A', 'B']);
   });
@@ -94,7 +102,7 @@ describe('LoadOutStorage', () => {
     await storage.load();
     const a = build('A');
     storage.insertLoadOut(a);
-    await fake.documents.settled();
+    await landed();
     expect(storage.loadOuts[0]).toBe(a);
     a.name = 'renamed';
     expect(names(storage.loadOuts)).toEqual(['renamed']);
@@ -136,7 +144,7 @@ describe('LoadOutStorage', () => {
       await storage.load();
       expect(storage.loadOuts).toHaveLength(count);
       storage.insertLoadOut(build('C'));
-      await fake.documents.settled();
+      await landed();
       expect(fake.documents.text(backup)).toBe(text);
       expect(fake.documents.log).toEqual([`write ${file}`]);
       expect(storedNames()).toEqual([...names(storage.loadOuts)]);
@@ -205,13 +213,13 @@ describe('LoadOutStorage', () => {
     storage.storageFailures.subscribe((e) => failures.push(e));
     fake.documents.failingWrites.add(file);
     storage.insertLoadOut(build('C'));
-    await fake.documents.settled();
+    await landed();
     expect(failures).toHaveLength(1);
     expect(names(storage.loadOuts)).toEqual(['A', 'B', 'C']);
     expect(storedNames()).toEqual(['A', 'B']);
     fake.documents.failingWrites.clear();
     storage.deleteLoadOut('A');
-    await fake.documents.settled();
+    await landed();
     expect(storedNames()).toEqual(['B', 'C']);
     expect(failures).toHaveLength(1);
   });
@@ -222,12 +230,12 @@ describe('LoadOutStorage', () => {
     fake.documents.setText(file, JSON.stringify(['B', 'A', 'D', 'C'].map((n) => build(n).toJson())));
     // A dragged down past C goes after C, wherever the file holds the two.
     storage.reorderLoadOut(0, 2);
-    await fake.documents.settled();
+    await landed();
     expect(storedNames()).toEqual(['B', 'D', 'C', 'A']);
     expect(names(storage.loadOuts)).toEqual(['B', 'D', 'C', 'A']);
     storage.deleteLoadOut('D');
     storage.updateLoadOut(new LoadOut({ uuid: 'B', name: 'B2' }));
-    await fake.documents.settled();
+    await landed();
     expect(storedNames()).toEqual(['B2', 'C', 'A']);
   });
 
@@ -237,13 +245,13 @@ describe('LoadOutStorage', () => {
     const watch = storage.watch(() => seen.push(names(storage.loadOuts).map(String)));
     fake.documents.failingWrites.add(file);
     storage.insertLoadOut(build('C'));
-    await fake.documents.settled();
+    await landed();
     fake.documents.changeFromOtherTab('/user_planets.json', '{}');
     fake.documents.changeFromOtherTab(file, JSON.stringify([build('B').toJson(), build('Z').toJson()]));
     await vi.waitFor(() => expect(seen.at(-1)).toEqual(['B', 'Z', 'C']));
     fake.documents.failingWrites.clear();
     storage.reorderLoadOut(2, 0);
-    await fake.documents.settled();
+    await landed();
     expect(storedNames()).toEqual(['C', 'B', 'Z']);
     watch.unsubscribe();
   });
@@ -269,6 +277,22 @@ describe('LoadOutStorage', () => {
     }
   }
 
+  it('applies each move once to the file, however many changes wait for a slow store', async () => {
+    const documents = new SlowDocuments();
+    fake.documents = documents;
+    documents.setText(file, JSON.stringify(['A', 'B', 'C', 'D'].map((n) => build(n).toJson())));
+    const storage = new LoadOutStorage();
+    await storage.load();
+    // A goes after B, then B after C: moved twice, these would end in another order.
+    storage.reorderLoadOut(0, 1);
+    storage.reorderLoadOut(0, 2);
+    storage.updateLoadOut(new LoadOut({ uuid: 'D', name: 'D2' }));
+    storage.deleteLoadOut('none');
+    await landed(documents);
+    expect(storedNames(documents)).toEqual(['A', 'C', 'B', 'D2']);
+    expect(names(storage.loadOuts)).toEqual(['A', 'C', 'B', 'D2']);
+  });
+
   it.each([
     ['a sound file', JSON.stringify(['A', 'B', 'C', 'D'].map((n) => build(n).toJson()))],
     ['a file with a bad entry', JSON.stringify([...['A', 'B', 'C', 'D'].map((n) => build(n).toJson()), 1])],
@@ -278,9 +302,15 @@ describe('LoadOutStorage', () => {
     documents.setText(file, text);
     const storage = new LoadOutStorage();
     await storage.load();
-    for (let i = 0; i < 20; i++) storage.reorderLoadOut(i % 4, (i * 3 + 1) % 4);
-    await documents.settled();
-    expect(storedNames(documents)).toEqual(names(storage.loadOuts));
-    expect(documents.log.filter((l) => l === `write ${file}`)).toHaveLength(20);
+    const expected = ['A', 'B', 'C', 'D'];
+    for (let i = 0; i < 20; i++) {
+      const [from, to] = [i % 4, (i * 3 + 1) % 4];
+      storage.reorderLoadOut(from, to);
+      expected.splice(to, 0, ...expected.splice(from, 1));
+    }
+    expect(names(storage.loadOuts)).toEqual(expected);
+    await landed(documents);
+    expect(storedNames(documents)).toEqual(expected);
+    expect(names(storage.loadOuts)).toEqual(expected);
   });
 });

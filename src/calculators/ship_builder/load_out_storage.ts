@@ -6,8 +6,10 @@
  * step that is applied to the list at once and then to the file as the file holds it, in one
  * read-change-write of the documents directory: a build another tab stored meanwhile stays, and a
  * reorder moves the build by uuid among the builds the file holds. The list then takes the file's
- * builds back, with the changes not yet stored on top. A change that could not be stored stays on
- * top and is stored again with the next change; each failure is reported on `storageFailures`.
+ * builds back, with the changes not yet stored on top. One store is in flight at a time and the
+ * changes made meanwhile follow together, so the file never gets a change twice. A change that
+ * could not be stored stays on top and is stored again with the next change; each failure is
+ * reported on `storageFailures`.
  *
  * A file that cannot be read for storage trouble (it is there, but the read failed) leaves the
  * list unread (`readState` "failed"): nothing is written over it, and it is read again while
@@ -82,11 +84,7 @@ function putBuild(loadOut: LoadOut): ListChange {
   };
 }
 
-/**
- * Moves the build with uuid `moved` right after (or before) the one with uuid `target`, where the
- * list holds both. Moving it again changes nothing, so a change applied twice (stored, and on top
- * of a read that already holds it) moves the build once.
- */
+/** Moves the build with uuid `moved` right after (or before) the one with uuid `target`, where the list holds both. */
 function moveBuild(moved: string, target: string, after: boolean): ListChange {
   return (list) => {
     const from = list.findIndex((l) => l.uuid === moved);
@@ -102,8 +100,16 @@ export class LoadOutStorage {
   loadOuts: LoadOut[] = [];
   /** Whether `loadOuts` holds the file's builds; "failed" while storage refuses reading it. */
   readState: LoadOutReadState = 'unread';
-  /** Changes not yet confirmed stored (in flight or failed), in the order they were made. */
+  /**
+   * Changes the file does not hold: failed ones and ones not yet sent, in the order they were made.
+   * A change is sent to the file once at a time, so none is applied to it twice: moves of builds
+   * relative to each other, repeated, would not give the same order.
+   */
   private unstored: ListChange[] = [];
+  /** The changes of the store in flight; the file may or may not hold them yet. */
+  private storing: ListChange[] | undefined;
+  /** A read was dropped while a store was in flight; the file is read again once it is done. */
+  private readAgain = false;
   /** Numbers the reads and stores as they start, so an older result never replaces a newer one. */
   private started = 0;
   private adopted = 0;
@@ -139,7 +145,11 @@ export class LoadOutStorage {
   async load(): Promise<void> {
     const read = ++this.started;
     const result = await this.readFile();
-    if (result.ok) {
+    if (result.ok && this.storing) {
+      // Whether the file already holds the changes in flight is not known: the store's own result,
+      // and a read after it, will tell.
+      this.readAgain = true;
+    } else if (result.ok) {
       this.adopt(read, result.loadOuts);
     } else if (this.readState !== 'read') {
       this.readState = 'failed';
@@ -181,12 +191,15 @@ export class LoadOutStorage {
 
   /**
    * Starts storing every change not yet stored, as one read-change-write of the file, and returns
-   * at once. The builds stored are then taken back; a failure is reported on `storageFailures`
-   * and the changes wait for the next save.
+   * at once; while a store is in flight, the changes made meanwhile follow when it is done. The
+   * builds stored are then taken back; a failure is reported on `storageFailures` and its changes
+   * are stored again with the next change.
    */
   save(): void {
-    if (this.unstored.length === 0) return;
-    const changes = [...this.unstored];
+    if (this.storing || this.unstored.length === 0) return;
+    const changes = this.unstored;
+    this.unstored = [];
+    this.storing = changes;
     const step = ++this.started;
     let made: LoadOut[] | undefined;
     this.documents
@@ -198,14 +211,32 @@ export class LoadOutStorage {
       })
       .then(
         () => {
-          this.unstored = this.unstored.filter((c) => !changes.includes(c));
+          this.storing = undefined;
           if (made) this.adopt(step, made);
+          this.afterStore(this.unstored.length > 0);
         },
         (error: unknown) => {
           console.warn('Storing the builds failed:', error instanceof Error ? error.message : error);
+          const madeMeanwhile = this.unstored.length > 0;
+          this.unstored = [...changes, ...this.unstored];
+          this.storing = undefined;
           this.failures.next(error);
+          this.afterStore(madeMeanwhile);
         },
       );
+  }
+
+  /**
+   * Reads the file again if a read was dropped meanwhile, and sends the changes made while the
+   * store was in flight (after a failure, the failed ones go with them: they go again only with a
+   * later change).
+   */
+  private afterStore(madeMeanwhile: boolean): void {
+    if (this.readAgain) {
+      this.readAgain = false;
+      void this.load();
+    }
+    if (madeMeanwhile) this.save();
   }
 
   /** Applies a change here at once and stores it (with every earlier one not yet stored). */
