@@ -92,6 +92,30 @@ test('a "/reference/..." link opens its page above home, and sharing hands over 
   expect(pageErrors).toEqual([]);
 });
 
+test('after a start on a "/reference/..." link the address is the app\'s own, so a reload shows home', async ({
+  page,
+  app,
+  home,
+  network,
+  baseURL,
+  pageErrors,
+}) => {
+  const en = await network.package('en');
+  const reference = new ReferencePages(page);
+  await app.open('/reference/weapons/laser');
+  await contentUpdatesDialog(page, en).close();
+  await expect(reference.heading('Laser')).toBeVisible();
+  const root = new URL('./', baseURL ?? page.url()).href;
+  await expect(page).toHaveURL(root);
+
+  await page.reload();
+  await home.expectItems(en.itemTitles);
+  await expectAccessible(page);
+  await expect(reference.heading('Laser')).toHaveCount(0);
+  await expect(page).toHaveURL(root);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a long title stays clear of the app bar buttons', async ({ page, app, network }) => {
   const en = await network.package('en');
   const long = 'Laser of the inner systems: figures and tactics';

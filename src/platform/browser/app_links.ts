@@ -2,6 +2,11 @@
  * Incoming links: the page address that started the application when it names a reference page
  * ("<app folder>/reference/..."), and later launches through the Launch Handler API where the
  * browser has it. Navigation inside the application (popstate) is not a link.
+ *
+ * Once such a start link is taken, the address becomes the application's own folder again
+ * (`history.replaceState`): left on the link, every reload, and every phone restoring a
+ * discarded tab, would open that page again over wherever the player was. It is replaced before
+ * the navigator makes its history entries, so none of them carries the link either.
  */
 import { Subject, type Observable } from 'rxjs';
 import type { AppLinks } from '../types';
@@ -39,13 +44,32 @@ export function referenceLink(href: string, baseHref: string): string | undefine
   return url.pathname.slice(folder.length).startsWith('reference/') ? url.href : undefined;
 }
 
+/** The part of `window.history` this module uses. */
+export interface AddressHistory {
+  readonly state: unknown;
+  replaceState(data: unknown, unused: string, url: string): void;
+}
+
 export class BrowserAppLinks implements AppLinks {
   private readonly subject = new Subject<string>();
   readonly links: Observable<string> = this.subject.asObservable();
   private readonly initial: string | undefined;
 
-  constructor(pageHref: string, baseHref: string, launchQueue: unknown = Reflect.get(window, 'launchQueue')) {
+  constructor(
+    pageHref: string,
+    baseHref: string,
+    launchQueue: unknown = Reflect.get(window, 'launchQueue'),
+    history: AddressHistory = window.history,
+  ) {
     this.initial = referenceLink(pageHref, baseHref);
+    if (this.initial !== undefined) {
+      try {
+        history.replaceState(history.state, '', new URL('./', baseHref).href);
+      } catch (error: unknown) {
+        // The link is still handled; only a reload would open it again.
+        console.error('The start address could not be replaced', error);
+      }
+    }
     if (!isLaunchQueue(launchQueue)) return;
     // The queue also hands over the launch that started the page, which is the initial link.
     let first = true;
