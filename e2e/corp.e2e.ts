@@ -1,13 +1,17 @@
 /**
  * Journeys of a linked player through the corporation screen, against the bot stand-in's Helios
  * Corporation: the members in WS order, a module column, a role, the 60-second refresh that a
- * hidden page holds back, and a member's level highlighted on a module's reference page.
+ * hidden page holds back, and a member's level highlighted on a module's reference page. The bot
+ * stands on an origin of its own and allows the browser to cache its answers, as real bots may;
+ * every answer shown must still be the current one.
  */
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { isBotRequest, setBotTechLevel } from './support/bot_origin';
 import { expect, test } from './support/content_fixtures';
 import { firstStart } from './support/first_start';
-import { CorpPage, LinkFlow } from './support/pages/corp_page';
+import { CorpPage, LinkFlow, heliosLinkCode, novaGuildId, novaLinkCode } from './support/pages/corp_page';
+import { LinkPage } from './support/pages/link_pages';
 
 const byWsScore = [
   'Tamsin Roe',
@@ -134,5 +138,54 @@ test('a member row opens the module page with the member above its tables and th
   const tableBox = await page.getByTestId('member-tech-table').boundingBox();
   expect(tableBox?.width).toBe(page.viewportSize()?.width);
   await expectAccessible(page);
+  expect(pageErrors).toEqual([]);
+});
+
+test('answers the bot allows to cache are still asked afresh: a second code names its own server, and the minute refresh shows a level set meanwhile', async ({
+  page,
+  network,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  const cacheControl = new Set<string>();
+  page.on('response', (response) => {
+    if (isBotRequest(response.request())) cacheControl.add(response.headers()['cache-control'] ?? '');
+  });
+  await firstStart(page, network);
+  const login = new LinkPage(page);
+  await page.getByRole('button', { name: 'Link with Discord' }).click();
+  await login.expectOpen();
+
+  // The identities are asked at one address for every code; only the credential differs.
+  await login.codeField.fill(heliosLinkCode);
+  await login.connectButton.click();
+  const confirm = login.dialog('Link with Discord');
+  await expect(confirm).toContainText('Helios Corporation');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
+  await login.codeField.fill(novaLinkCode);
+  await login.connectButton.click();
+  await expect(confirm).toContainText('Nova Drift Traders');
+  await expect(confirm).not.toContainText('Helios Corporation');
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await login.dialog('Linked').getByRole('button', { name: 'Sync' }).click();
+
+  const tools = page.getByTestId('home-tools').getByRole('button');
+  await expect(tools.first()).toHaveAccessibleName('Nova Drift Traders');
+  await tools.first().click();
+  const corp = new CorpPage(page);
+  await corp.expectLoaded();
+  await expect(corp.title).toHaveText('Nova Drift Traders');
+  expect(await corp.names()).toEqual(['Vela Quill']);
+  expect(await corp.values()).toEqual(['0']);
+  await expectAccessible(page);
+
+  // A battery set on another device: the next refresh, at the same address, must show it.
+  await setBotTechLevel(page, { guildId: novaGuildId, moduleId: 202, level: 5 });
+  await page.clock.fastForward(60_000);
+  await expect.poll(() => corp.values()).toEqual(['60']);
+  await expect(corp.footer).toHaveText('1 memberTotal: 60');
+  // Every answer allowed caching, so the journey did meet a caching bot.
+  expect([...cacheControl]).toEqual(['private, max-age=300']);
   expect(pageErrors).toEqual([]);
 });

@@ -1,9 +1,10 @@
 /**
  * Linking the app with the chat service: the link code from the clipboard, the confirmation, the
  * sync-mode question, the stored link and the app bar's sync state after the next start; then the
- * link-status page refreshing the link and unlinking.
+ * link-status page refreshing the link and unlinking; all against a bot on an origin of its own.
  */
 import { expectAccessible } from './support/a11y';
+import { botOrigin, recordBotRequests } from './support/bot_origin';
 import { expect, test } from './support/content_fixtures';
 import { reachHome } from './support/first_start';
 import { DrawerPage, expectHome } from './support/pages/drawer_page';
@@ -24,6 +25,7 @@ test('linking with the bot stand-in, then refreshing and unlinking', async ({
   const drawers = new DrawerPage(page);
   const login = new LinkPage(page);
   const status = new LinkStatusPage(page);
+  const botRequests = recordBotRequests(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await app.open('/');
   await reachHome(page, en);
@@ -78,6 +80,17 @@ test('linking with the bot stand-in, then refreshing and unlinking', async ({
   drawer = await drawers.open();
   await expect(drawer.getByTestId('discord-identity-tile')).toContainText('Get Discord Identity');
   expect(pageErrors).toEqual([]);
+
+  // Every exchange (the identities, the connect, the syncs and the refresh) went to the bot's own
+  // origin, which the browser reached only through its answers to the preflights.
+  expect(botOrigin()).not.toBe(new URL(page.url()).origin);
+  const paths = botRequests.map((url) => {
+    expect(new URL(url).origin).toBe(botOrigin());
+    return new URL(url).pathname.replace(/^.*\/(applink|cmd)\//, '$1/');
+  });
+  expect(paths).toEqual(
+    expect.arrayContaining(['applink/identities', 'applink/connect', 'cmd/syncTech/sync', 'applink/refresh']),
+  );
 });
 
 test('a code the bot does not know keeps the page and the typed code', async ({ page, app, network }) => {

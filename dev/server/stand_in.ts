@@ -6,6 +6,16 @@ export interface StandInContext {
   readonly contentDir: string;
   /** The key the feedback endpoint shares with the app build; never logged. */
   readonly feedbackKey: string;
+  /** The dev server's own address, ending in "/": the app and the stand-ins on its origin. */
+  readonly appUrl: string;
+  /**
+   * The bot stand-in's own address, without a trailing "/" (`<appUrl>bot`, or the bot's own origin
+   * followed by "/bot"). Every address the bot hands out is built from it, never from a request's
+   * Host, which a client may set to anything.
+   */
+  readonly botUrl: string;
+  /** The bot's answers allow caching ("Cache-Control: private, max-age=300"), as a real bot may. */
+  readonly botCacheHeaders: boolean;
 }
 
 /**

@@ -22,9 +22,12 @@ export function standInsPlugin(): Plugin {
       process.env.VITE_FEEDBACK_SIGNING_KEY ||= devFeedbackKey();
     },
     configureServer(server) {
-      const ctx: StandInContext = {
-        contentDir: resolve(process.env.CONTENT_DIR || resolve(root, 'dev/content')),
-        feedbackKey: process.env.VITE_FEEDBACK_SIGNING_KEY || devFeedbackKey(),
+      const contentDir = resolve(process.env.CONTENT_DIR || resolve(root, 'dev/content'));
+      const feedbackKey = process.env.VITE_FEEDBACK_SIGNING_KEY || devFeedbackKey();
+      // The address is known once Vite listens, which is before the first request.
+      const context = (): StandInContext => {
+        const appUrl = server.resolvedUrls?.local[0] ?? `http://localhost:${server.config.server.port}/`;
+        return { contentDir, feedbackKey, appUrl, botUrl: `${appUrl}bot`, botCacheHeaders: false };
       };
       // Added here, not in a returned hook, so the stand-ins answer before Vite's own fallback.
       server.middlewares.use((req, res, next) => {
@@ -41,7 +44,7 @@ export function standInsPlugin(): Plugin {
           return;
         }
         const [standIn, subPath] = match;
-        Promise.resolve(standIn.handle(req, res, subPath, ctx))
+        Promise.resolve(standIn.handle(req, res, subPath, context()))
           .then((handled) => {
             if (!handled && !res.headersSent) {
               res.statusCode = 404;

@@ -1,8 +1,9 @@
 /**
- * Stand-in of the corporation bot server, on the dev server's origin under "/bot". It holds a
- * small invented world: one link code, one player with an avatar, two corporation servers with
- * bot addresses of their own ("<origin>/bot/g/<server id>"), and the Helios Corporation's members,
- * roles and tech. It speaks the app's bot protocol:
+ * Stand-in of the corporation bot server under "/bot": on the dev server's origin, and on an
+ * origin of its own when the dev server is given one (as a real bot is). It holds a small invented
+ * world: link codes, one player with an avatar, two corporation servers with bot addresses of their
+ * own ("<bot address>/g/<server id>", built from the stand-in's configured address), and the Helios
+ * Corporation's members, roles and tech. It speaks the app's bot protocol:
  *
  *   GET  <base>/applink/identities?ver=2&code=1   Authorization: the link code
  *   POST <base>/applink/connect {"guild_id"}      Authorization: a server's register token
@@ -10,19 +11,25 @@
  *   POST <base>/cmd/syncTech/sync|get|set         Authorization: the link token
  *   GET  <base>/cmd/corpdata[?roleId=]            Authorization: the link token
  *
- * The link code `botLinkCode` names two servers, `botPageLinkCode` one.
+ * The link code `botLinkCode` names two servers; `botPageLinkCode` names the Helios Corporation
+ * alone and `botNovaLinkCode` the Nova Drift Traders alone.
  *
  * where <base> is "/bot/orvane" (the built-in address) or a server's own address. A revoked or
  * unknown link token gets 403; a malformed request gets 400 with {"error": text}.
  *
+ * Across origins it answers as a bot must for a browser to reach it: the app's origin (and no
+ * other) is allowed, with the "Authorization" and "Content-Type" headers and the GET and POST
+ * methods, in the answer to the preflight and in every answer, each varying by "Origin".
+ *
  * For tests: `revokeLinkToken` (or POST "/bot/dev/revoke" with the token as "Authorization")
- * revokes a link, `setBotTechLevel` plays a level set on another device, and `resetBotWorld`
- * starts the world afresh.
+ * revokes a link, `setBotTechLevel` (or POST "/bot/dev/tech-level" {"guildId", "moduleId",
+ * "level"}) plays a level set on another device, and `resetBotWorld` starts the world afresh. With
+ * `botCacheHeaders` every answer allows the browser to cache it for 5 minutes, as some bots do.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLarge, readBody } from '../files.ts';
-import type { StandIn } from '../stand_in.ts';
+import type { StandIn, StandInContext } from '../stand_in.ts';
 
 export const botLinkCode = 'ORV-2718';
 /**
@@ -30,6 +37,8 @@ export const botLinkCode = 'ORV-2718';
  * Corporation only: the link page links a code only when it names exactly one server.
  */
 export const botPageLinkCode = 'Hq7c-Xm4d-Z9pa';
+/** A code in the link page's form that belongs to the Nova Drift Traders only. */
+export const botNovaLinkCode = 'Nv3k-Pq8r-Ws2t';
 /** The register token the identities answer carries for servers without one of their own. */
 export const botGeneralRegisterToken = 'reg-general-7c1e';
 
@@ -248,32 +257,52 @@ class Refusal extends Error {
   }
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
+const botCacheControl = 'private, max-age=300';
+
+function sendJson(res: ServerResponse, ctx: StandInContext, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
-    'Cache-Control': 'no-store',
+    'Cache-Control': ctx.botCacheHeaders ? botCacheControl : 'no-store',
   });
   res.end(body);
 }
 
-/** The request's own origin, from its Host header, so the server addresses are absolute. */
-function origin(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  if (!/^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host))
-    throw new Refusal(400, 'Bad Host header');
-  const forwarded = req.headers['x-forwarded-proto'];
-  const scheme = forwarded === 'https' ? 'https' : 'http';
-  return `${scheme}://${host}`;
+/** The app's origin: the one origin a browser may reach the bot from. */
+function appOrigin(ctx: StandInContext): string {
+  return new URL(ctx.appUrl).origin;
 }
 
-function guildJson(req: IncomingMessage, guild: Guild, withToken: boolean): Record<string, string | null> {
+/**
+ * The cross-origin headers of every answer: the app's origin is allowed, any other gets none (so
+ * its browser refuses the answer). Answers vary by "Origin", so no cache hands one origin's answer
+ * to another.
+ */
+function allowOrigin(req: IncomingMessage, res: ServerResponse, ctx: StandInContext): void {
+  res.setHeader('Vary', 'Origin');
+  if (req.headers.origin === appOrigin(ctx)) res.setHeader('Access-Control-Allow-Origin', appOrigin(ctx));
+}
+
+/** The answer to a CORS preflight: what the app sends (its credential and a JSON body) is allowed. */
+function answerPreflight(req: IncomingMessage, res: ServerResponse, ctx: StandInContext): void {
+  res.setHeader('Vary', 'Origin, Access-Control-Request-Method, Access-Control-Request-Headers');
+  if (req.headers.origin === appOrigin(ctx)) {
+    res.setHeader('Access-Control-Allow-Origin', appOrigin(ctx));
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+  res.writeHead(204, { 'Content-Length': 0 });
+  res.end();
+}
+
+function guildJson(ctx: StandInContext, guild: Guild, withToken: boolean): Record<string, string | null> {
   return {
     id: guild.id,
     name: guild.name,
     icon: guild.icon,
-    url: `${origin(req)}/bot/g/${guild.id}`,
+    url: `${ctx.botUrl}/g/${guild.id}`,
     ...(withToken ? { token: guild.registerToken ?? null } : {}),
   };
 }
@@ -313,8 +342,8 @@ function linkOf(req: IncomingMessage, baseGuild: string | undefined): Link {
   return link;
 }
 
-function linkAnswer(req: IncomingMessage, guild: Guild, token: string): unknown {
-  return { user: { ...botPlayer }, guild: guildJson(req, guild, false), token };
+function linkAnswer(ctx: StandInContext, guild: Guild, token: string): unknown {
+  return { user: { ...botPlayer }, guild: guildJson(ctx, guild, false), token };
 }
 
 function requireMethod(req: IncomingMessage, method: 'GET' | 'POST'): void {
@@ -368,13 +397,14 @@ function wsScore(id: string, level: number | null): number {
   return level !== null && /^[236]/.test(id) ? level * 12 : 0;
 }
 
-function memberJson(req: IncomingMessage, m: Member): unknown {
+function memberJson(ctx: StandInContext, m: Member): unknown {
   const tech: Record<string, [number | null, number]> = {};
   for (const [id, level] of Object.entries(m.tech)) tech[id] = [level, wsScore(id, level)];
   return {
     ...(m.name === undefined ? {} : { name: m.name }),
     avatar: m.avatar,
-    avatarUrl: `${origin(req)}/chat-images/avatars/${m.userId}/${m.avatar}.png`,
+    // The chat service's image host, which stands in on the app's origin.
+    avatarUrl: `${ctx.appUrl}chat-images/avatars/${m.userId}/${m.avatar}.png`,
     userId: m.userId,
     ...(m.zoneOffset === undefined
       ? {}
@@ -384,7 +414,7 @@ function memberJson(req: IncomingMessage, m: Member): unknown {
   };
 }
 
-function corpData(req: IncomingMessage, guild: Guild, roleId: string | null): unknown {
+function corpData(ctx: StandInContext, guild: Guild, roleId: string | null): unknown {
   const levels = botTechLevels(guild.id);
   const player: Member = {
     name: botPlayer.username,
@@ -398,11 +428,11 @@ function corpData(req: IncomingMessage, guild: Guild, roleId: string | null): un
   const helios = guild.id === botGuilds[0]!.id;
   const everyone = helios ? [player, ...heliosMembers] : [player];
   const serverRoles = helios ? roles : [];
-  if (roleId === null) return { members: everyone.map((m) => memberJson(req, m)), roles: serverRoles };
+  if (roleId === null) return { members: everyone.map((m) => memberJson(ctx, m)), roles: serverRoles };
   const role = serverRoles.find((r) => r.id === roleId);
   if (!role) throw new Refusal(400, 'Unknown role');
   return {
-    members: everyone.filter((m) => m.roles.includes(role.id)).map((m) => memberJson(req, m)),
+    members: everyone.filter((m) => m.roles.includes(role.id)).map((m) => memberJson(ctx, m)),
     roles: serverRoles,
     filter: role.id,
     filterName: role.name,
@@ -413,11 +443,48 @@ function guildById(id: unknown): Guild | undefined {
   return botGuilds.find((g) => g.id === id);
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, subPath: string): Promise<boolean> {
+/** The servers each link code names. */
+const codeGuilds: ReadonlyMap<string, readonly Guild[]> = new Map([
+  [botLinkCode, botGuilds],
+  [botPageLinkCode, [botGuilds[0]!]],
+  [botNovaLinkCode, [botGuilds[1]!]],
+]);
+
+/** A level set on another device, as POST "/bot/dev/tech-level" gives it. */
+function readDevTechLevel(body: unknown): { guildId: string; moduleId: number; level: number } {
+  if (!isObject(body)) throw new Refusal(400, 'Malformed tech level');
+  const { guildId, moduleId, level } = body;
+  if (
+    typeof guildId !== 'string' ||
+    !guildById(guildId) ||
+    typeof moduleId !== 'number' ||
+    !Number.isInteger(moduleId) ||
+    typeof level !== 'number' ||
+    !Number.isInteger(level) ||
+    level < 0
+  ) {
+    throw new Refusal(400, 'Malformed tech level');
+  }
+  return { guildId, moduleId, level };
+}
+
+async function route(
+  req: IncomingMessage,
+  res: ServerResponse,
+  subPath: string,
+  ctx: StandInContext,
+): Promise<boolean> {
   if (subPath === '/dev/revoke') {
     requireMethod(req, 'POST');
     if (!revokeLinkToken(credential(req))) throw new Refusal(400, 'Unknown link token');
-    sendJson(res, 200, { revoked: true });
+    sendJson(res, ctx, 200, { revoked: true });
+    return true;
+  }
+  if (subPath === '/dev/tech-level') {
+    requireMethod(req, 'POST');
+    const { guildId, moduleId, level } = readDevTechLevel(await jsonBody(req));
+    setBotTechLevel(guildId, moduleId, level);
+    sendJson(res, ctx, 200, { set: true });
     return true;
   }
   const match = /^\/(orvane|g\/(\d+))(\/.*)$/.exec(subPath);
@@ -433,11 +500,11 @@ async function route(req: IncomingMessage, res: ServerResponse, subPath: string)
     // The app only ever sends a link code the player typed, and says so.
     if (query.get('code') !== '1') throw new Refusal(400, 'Only link codes are accepted');
     const code = credential(req);
-    const guilds = code === botLinkCode ? botGuilds : code === botPageLinkCode ? [botGuilds[0]!] : undefined;
+    const guilds = codeGuilds.get(code);
     if (!guilds) throw new Refusal(401, 'Invalid Code');
-    sendJson(res, 200, {
+    sendJson(res, ctx, 200, {
       user: { ...botPlayer },
-      guilds: guilds.map((g) => guildJson(req, g, true)),
+      guilds: guilds.map((g) => guildJson(ctx, g, true)),
       token: botGeneralRegisterToken,
     });
     return true;
@@ -453,13 +520,13 @@ async function route(req: IncomingMessage, res: ServerResponse, subPath: string)
     if (credential(req) !== allowed) throw new Refusal(403, 'Not allowed to link this server');
     const token = `lnk-${randomBytes(12).toString('hex')}`;
     world.links.set(token, { guildId: guild.id, revoked: false });
-    sendJson(res, 200, linkAnswer(req, guild, token));
+    sendJson(res, ctx, 200, linkAnswer(ctx, guild, token));
     return true;
   }
   if (path === '/applink/refresh') {
     requireMethod(req, 'GET');
     const link = linkOf(req, baseGuild);
-    sendJson(res, 200, linkAnswer(req, guildById(link.guildId)!, credential(req)));
+    sendJson(res, ctx, 200, linkAnswer(ctx, guildById(link.guildId)!, credential(req)));
     return true;
   }
   const sync = /^\/cmd\/syncTech\/([a-z]+)$/.exec(path);
@@ -469,13 +536,13 @@ async function route(req: IncomingMessage, res: ServerResponse, subPath: string)
     const sent = readTechLevels(await jsonBody(req));
     const result = syncTech(sync[1]!, world.tech.get(link.guildId) ?? new Map(), sent);
     world.tech.set(link.guildId, result);
-    sendJson(res, 200, techAnswer(result));
+    sendJson(res, ctx, 200, techAnswer(result));
     return true;
   }
   if (path === '/cmd/corpdata') {
     requireMethod(req, 'GET');
     const link = linkOf(req, baseGuild);
-    sendJson(res, 200, corpData(req, guildById(link.guildId)!, query.get('roleId')));
+    sendJson(res, ctx, 200, corpData(ctx, guildById(link.guildId)!, query.get('roleId')));
     return true;
   }
   return false;
@@ -483,12 +550,17 @@ async function route(req: IncomingMessage, res: ServerResponse, subPath: string)
 
 export const standIn: StandIn = {
   prefix: '/bot',
-  async handle(req, res, subPath) {
+  async handle(req, res, subPath, ctx) {
+    if (req.method === 'OPTIONS') {
+      answerPreflight(req, res, ctx);
+      return true;
+    }
+    allowOrigin(req, res, ctx);
     try {
-      return await route(req, res, subPath);
+      return await route(req, res, subPath, ctx);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      sendJson(res, error.status, { error: error.message });
+      sendJson(res, ctx, error.status, { error: error.message });
       return true;
     }
   },

@@ -3,6 +3,10 @@ import { PageObject } from './page_object';
 
 /** The link code of the bot stand-in that names the Helios Corporation alone. */
 export const heliosLinkCode = 'Hq7c-Xm4d-Z9pa';
+/** The link code of the bot stand-in that names the Nova Drift Traders alone. */
+export const novaLinkCode = 'Nv3k-Pq8r-Ws2t';
+/** The Nova Drift Traders' server id at the bot stand-in. */
+export const novaGuildId = '842000000000000002';
 
 /** The link page, reached from the home page's first tool tile while unlinked. */
 export class LinkFlow extends PageObject {
