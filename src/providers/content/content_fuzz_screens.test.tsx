@@ -11,9 +11,11 @@ import { LoadOutStorage } from '../../calculators/ship_builder/load_out_storage'
 import { TechLevels } from '../../calculators/tech_levels/tech_levels';
 import { WhiteStarCalculator } from '../../calculators/white_star_calc';
 import { showTechSelectionDialog } from '../../components/common/tech_select_dlg';
+import { CorpDataScreen } from '../../components/discord/corp_data';
 import { LoadOut } from '../../config/db/load_out_model';
-import { installPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fakes';
+import { HttpError, installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { discordPath, linkTokenEntry } from '../../providers/discord/discord_storage';
 import { loadedContentBloc, renderScreen } from '../../test_support';
 import demo from '../../../dev/content/content_en.json';
 
@@ -85,9 +87,30 @@ const techLevels = {
   ),
 };
 
-async function open(pkg: Record<string, unknown>, build: () => React.ReactNode) {
+// A linked player whose corporation has members with the levels the cargo column reads.
+function link(platform: FakePlatform): void {
+  platform.documents.setText(
+    discordPath,
+    JSON.stringify({
+      user: { id: 'u1', username: 'Ann' },
+      guild: { id: '7', name: 'Helios', url: 'https://bot.example/g/7' },
+    }),
+  );
+  platform.credentials.values.set(linkTokenEntry, 'T');
+  const members = [
+    { name: 'Ann', userId: 'u1', tech: { '103': [4, 1], '401': [3, 1] } },
+    { name: 'Bo', userId: 'u2', tech: { '103': [2, 1] } },
+  ];
+  platform.http.handler = (r) => {
+    if (r.url.includes('/cmd/corpdata')) return { status: 200, body: { members, roles: [] } };
+    throw new HttpError('noAnswer', 'offline');
+  };
+}
+
+async function open(pkg: Record<string, unknown>, build: () => React.ReactNode, linked = false) {
   const platform = createFakePlatform();
   platform.documents.setText('/user_tech_levels.json', JSON.stringify(techLevels));
+  if (linked) link(platform);
   installPlatform(platform);
   const identity = new IdentityBloc({ contentTicks: EMPTY });
   await identity.loaded;
@@ -104,6 +127,7 @@ function expectShown() {
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
 describe.each(Array.from({ length: packages }, (_, i) => i))('damaged lookup rows, package %i', (i) => {
@@ -140,5 +164,16 @@ describe.each(Array.from({ length: packages }, (_, i) => i))('damaged lookup row
     void showTechSelectionDialog(s.navigator, 0);
     const dialog = await screen.findByRole('dialog', { name: 'Select data' });
     expect(within(dialog).queryByText(failedScreen)).toBeNull();
+  });
+
+  it('the corporation screen shows its members with the cargo column', async () => {
+    await open(pkg(), () => <CorpDataScreen />, true);
+    await screen.findAllByTestId('corp-member-row');
+    fireEvent.click(screen.getByRole('button', { name: /^Select data:/ }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'Cargo' }));
+    await screen.findByRole('button', { name: /^Select data: Cargo/ });
+    expect(screen.getAllByTestId('corp-member-row')).toHaveLength(2);
+    expectShown();
   });
 });
