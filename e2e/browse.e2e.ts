@@ -116,9 +116,13 @@ test('after a start on a "/reference/..." link the address is the app\'s own, so
   expect(pageErrors).toEqual([]);
 });
 
-test('a long title stays clear of the app bar buttons', async ({ page, app, network }) => {
+test('a long title stays clear of the app bar buttons, shrunk to the smallest size and cut with an ellipsis', async ({
+  page,
+  app,
+  network,
+}) => {
   const en = await network.package('en');
-  const long = 'Laser of the inner systems: figures and tactics';
+  const long = 'Laser of the inner systems: figures, tactics and the long history of its many makers';
   await page.route('**/content/content_en.json', async (route) => {
     const response = await route.fetch();
     const json = (await response.json()) as { pages: Record<string, { title: string }> };
@@ -135,4 +139,17 @@ test('a long title stays clear of the app bar buttons', async ({ page, app, netw
     const overlaps = title.x < button.x + button.width && button.x < title.x + title.width;
     expect(overlaps, `the title runs under ${name}`).toBe(false);
   }
+  const text = await heading.locator('div').evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      fontSize: style.fontSize,
+      cut: element.scrollWidth > element.clientWidth,
+      textOverflow: style.textOverflow,
+      // The shadow's offsets: at the smallest size a full 2 px would read as a second title.
+      shadow: (style.textShadow.match(/-?[\d.]+px/g) ?? []).slice(0, 2).map(parseFloat),
+    };
+  });
+  expect(text).toMatchObject({ fontSize: '8px', cut: true, textOverflow: 'ellipsis' });
+  expect(text.shadow).toHaveLength(2);
+  for (const offset of text.shadow) expect(offset).toBeLessThanOrEqual(1);
 });

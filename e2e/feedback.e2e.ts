@@ -51,6 +51,11 @@ test('feedback from a screen is thanked, and arrives with its context and signat
   await page.getByRole('button', { name: 'Send', exact: true }).tap();
   const thanks = page.getByRole('dialog').filter({ hasText: 'Thank you for your feedback!' });
   await expect(thanks).toBeVisible();
+  // The thanks keep the dialog's padding from its edges.
+  const paper = (await thanks.boundingBox())!;
+  const text = (await thanks.getByText('Thank you for your feedback!').boundingBox())!;
+  expect(text.x - paper.x).toBeGreaterThanOrEqual(16);
+  expect(paper.x + paper.width - (text.x + text.width)).toBeGreaterThanOrEqual(16);
   await expectAccessible(page);
   await thanks.getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByRole('heading', { name: 'Feedback', level: 1 })).toHaveCount(0);

@@ -37,3 +37,42 @@ test('a level set on the tech levels screen is shown on the module tile and surv
   await expect(tech.level('Laser')).toHaveText('7');
   expect(pageErrors).toEqual([]);
 });
+
+test('labels keep to cells as wide as the icons when the screen narrows; the popup opens with the current level over its button', async ({
+  page,
+  network,
+}) => {
+  const tech = new TechLevelsPage(page);
+  await page.setViewportSize({ width: 420, height: 844 });
+  await firstStart(page, network);
+  await tech.openFromHome();
+  await tech.setLevel('Laser', 7);
+
+  await page.setViewportSize({ width: 300, height: 844 });
+  const labels = page.locator('[data-tech-label]');
+  const misfits = () =>
+    labels.evaluateAll((all) =>
+      all.flatMap((label) => {
+        const button = label.previousElementSibling!.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        const fits =
+          label.scrollWidth <= label.clientWidth + 1 && label.scrollHeight <= label.clientHeight + 1;
+        // A word too long for the cell at the smallest size is cut with an ellipsis.
+        const smallest = getComputedStyle(label).fontSize === '8.5px';
+        return Math.abs(box.width - button.width) <= 0.5 && (fits || smallest) ? [] : [label.textContent];
+      }),
+    );
+  await expect.poll(async () => (await labels.count()) > 0 && (await misfits())).toEqual([]);
+  await expectAccessible(page);
+
+  // Tall enough that the menu need not move to stay on the screen.
+  await page.setViewportSize({ width: 390, height: 1600 });
+  const laser = tech.button('Laser');
+  await laser.evaluate((button) => button.scrollIntoView({ block: 'center' }));
+  const anchor = await laser.boundingBox();
+  await laser.tap();
+  const current = page.getByRole('menu').getByRole('menuitem', { name: '7', exact: true });
+  await expect(current).toBeFocused();
+  const middle = (box: { y: number; height: number } | null) => box!.y + box!.height / 2;
+  expect(Math.abs(middle(await current.boundingBox()) - middle(anchor))).toBeLessThanOrEqual(2);
+});

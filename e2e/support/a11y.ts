@@ -4,7 +4,7 @@
  * left to review; they would make every journey brittle against the toolkit's own markup.
  */
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface AccessibleOptions {
   /** CSS selectors to check instead of the whole page (an open dialog, say). */
@@ -64,4 +64,29 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
       targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
     }));
   expect(faults, `accessibility faults on ${page.url()}`).toEqual([]);
+}
+
+/** The smallest touch target a control may have, in CSS px (WCAG 2.5.5 asks 44). */
+export const minTouchTarget = 48;
+
+/**
+ * Fails unless a tap anywhere in the `minTouchTarget` square centred on `control` lands on it:
+ * the hit area may be larger than what is drawn.
+ */
+export async function expectTouchTarget(control: Locator): Promise<void> {
+  const misses = await control.evaluate((element, edge) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // A pixel inside the square's edge: the browser rounds the point to whole pixels.
+    const reach = edge / 2 - 1;
+    const points = [-reach, 0, reach].flatMap((dx) => [-reach, 0, reach].map((dy) => [dx, dy] as const));
+    return points
+      .filter(([dx, dy]) => {
+        const hit = document.elementFromPoint(x + dx, y + dy);
+        return hit === null || !element.contains(hit);
+      })
+      .map(([dx, dy]) => `${dx},${dy}`);
+  }, minTouchTarget);
+  expect(misses, `taps that miss ${await control.evaluate((e) => e.outerHTML.slice(0, 120))}`).toEqual([]);
 }

@@ -159,7 +159,7 @@ export function KeyboardAccessoryBar({ visible, onPrevious, onNext, onDone }: Ke
             disabled={!onPrevious}
             onMouseDown={keepFocus}
             onClick={() => onPrevious?.()}
-            sx={{ color: '#000000' }}
+            sx={{ color: '#000000', p: '12px' }}
           >
             <KeyboardArrowUpIcon />
           </IconButton>
@@ -168,7 +168,7 @@ export function KeyboardAccessoryBar({ visible, onPrevious, onNext, onDone }: Ke
             disabled={!onNext}
             onMouseDown={keepFocus}
             onClick={() => onNext?.()}
-            sx={{ color: '#000000' }}
+            sx={{ color: '#000000', p: '12px' }}
           >
             <KeyboardArrowDownIcon />
           </IconButton>

@@ -15,6 +15,8 @@ export interface ContentImageProps {
   height?: number;
   /** Shown while the picture loads. */
   loading?: ReactNode;
+  /** Shown when the picture cannot be had (a cross); a header's picture shows nothing instead. */
+  failed?: ReactNode;
   /**
    * Unboxed, the picture keeps its own size and is only scaled down to the width it is given,
    * as a page's pictures are; otherwise it fills the space its surroundings give it.
@@ -32,6 +34,20 @@ const defaultLoading = (
   </div>
 );
 
+const defaultFailed = (
+  <div
+    style={{
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: '100%',
+      height: '100%',
+    }}
+  >
+    <ClearIcon data-testid="content-image-error" />
+  </div>
+);
+
 /**
  * A picture of the content package from the network, through the disk-cached image loader:
  * a spinner while it loads, a fade-in when it arrives, a cross when it cannot be had.
@@ -42,6 +58,7 @@ export function ContentImage({
   width = 0,
   height = 0,
   loading = defaultLoading,
+  failed = defaultFailed,
   ownSize = false,
 }: ContentImageProps) {
   // The address is fixed when the view is made, as the content stood then.
@@ -80,17 +97,7 @@ export function ContentImage({
   return (
     <div style={frame} data-testid="content-image">
       {phase === 'failed' ? (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: '100%',
-            height: '100%',
-          }}
-        >
-          <ClearIcon data-testid="content-image-error" />
-        </div>
+        failed
       ) : (
         <>
           {phase === 'loading' && <div style={{ position: 'absolute', inset: 0 }}>{loading}</div>}

@@ -23,6 +23,7 @@ import { diagramWidth, shipLayoutOf, slotOf, slotSquares, type SlotSquare } from
 import { ModuleLayoutState } from './module_layout_state';
 import { levelEntries, moduleSelectorCaptionKey, type ModuleSelectorType } from './module_selector_type';
 import { useElementHeight, useElementWidth, useScreenWidth } from './use_screen_width';
+import { QuietImage } from '../../components/common/better_image_icon';
 
 export const calloutAsset = 'assets/mods/module_selector.png';
 
@@ -40,7 +41,7 @@ export function ModuleCallout({ moduleType, size = 70 }: { moduleType: number; s
   const scale = size / 70;
   return (
     <div style={{ position: 'relative', width: size, height: (1000 / 9) * scale }}>
-      <img
+      <QuietImage
         src={platform().assets.url(calloutAsset)}
         alt=""
         aria-hidden="true"
@@ -188,7 +189,7 @@ function ModuleLayoutView({
       <div style={{ height: 14 }} />
       <div ref={area} style={{ padding: '0 16px', display: 'flex', justifyContent: 'center' }}>
         <CustomStack style={{ width: w }}>
-          <img
+          <QuietImage
             src={platform().assets.url(layout.asset)}
             alt=""
             aria-hidden="true"

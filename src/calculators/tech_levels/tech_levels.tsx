@@ -156,8 +156,9 @@ export function TechLevels() {
                   text={moduleLabel(l.tr(ModuleType.getName(id) ?? ''))}
                   fontSize={12}
                   minFontSize={8.5}
+                  data="tech-label"
                   style={{
-                    width: iconSize + columnGap,
+                    width: iconSize,
                     flex: 1,
                     minHeight: 0,
                     textAlign: 'center',

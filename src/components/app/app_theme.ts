@@ -23,6 +23,31 @@ export const appColors = {
   dialog: '#4A341D',
 } as const;
 
+/** The smallest edge of the area a finger can hit, in px (WCAG's 44 and Material's 48). */
+export const minTouchTarget = 48;
+
+/**
+ * Widens a control's hit area to at least `minTouchTarget` on each side, centred on it, without
+ * changing its drawn size or its place in the layout: taps on the band around a small button land
+ * on the button.
+ */
+export const touchTarget = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: `max(100%, ${minTouchTarget}px)`,
+    height: `max(100%, ${minTouchTarget}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+// A standard select is drawn 32 high; its box grows to 48 while negative margins keep its place,
+// so the taps above and below it open it too.
+const selectGrowth = (minTouchTarget - 32) / 2;
+
 /** The one theme, with the standard views' texts of the given language. */
 export function createAppTheme(localization?: Localization): Theme {
   const base = createTheme({
@@ -54,6 +79,19 @@ export function createAppTheme(localization?: Localization): Theme {
       MuiCard: { styleOverrides: { root: { backgroundColor: appColors.card, backgroundImage: 'none' } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: appColors.canvas } } },
+      // Sizes no screen fixes: every button can be hit with a finger.
+      MuiButton: { styleOverrides: { root: touchTarget } },
+      MuiIconButton: { styleOverrides: { root: touchTarget } },
+      MuiSelect: {
+        styleOverrides: {
+          standard: {
+            paddingTop: 4 + selectGrowth,
+            paddingBottom: 5 + selectGrowth,
+            marginTop: -selectGrowth,
+            marginBottom: -selectGrowth,
+          },
+        },
+      },
     },
   });
   return localization ? createTheme(base, localization) : base;

@@ -86,7 +86,8 @@ function ActionButton({
       onPointerEnter={(event) => event.pointerType === 'mouse' && showFor(undefined)}
       onPointerLeave={(event) => event.pointerType === 'mouse' && setShown(false)}
     >
-      <IconButton aria-label={label} {...press} sx={{ color: 'common.white' }}>
+      {/* 48 square, a finger's width; the icon stays 24. */}
+      <IconButton aria-label={label} {...press} sx={{ color: 'common.white', p: '12px' }}>
         {children}
       </IconButton>
       {shown && (
@@ -211,9 +212,11 @@ const titleStyle: CSSProperties = {
   fontWeight: 500,
   textAlign: 'center',
   lineHeight: 1.2,
-  textShadow: '2px 2px 0 #000',
   pointerEvents: 'none',
 };
+// The shadow is 2 px at the full size and shrinks with the text, which at the smallest size would
+// otherwise seem printed twice; a title too long even then ends in an ellipsis.
+const titleTextStyle: CSSProperties = { textShadow: '0.1em 0.1em 0 #000', textOverflow: 'ellipsis' };
 
 export function OrvaneAppBar({
   page,
@@ -270,7 +273,12 @@ export function OrvaneAppBar({
           )}
         </div>
         <h1 style={titleStyle}>
-          <FitText text={title} fontSize={titleFontSize} minFontSize={appBarTitleMinFontSize} />
+          <FitText
+            text={title}
+            fontSize={titleFontSize}
+            minFontSize={appBarTitleMinFontSize}
+            style={titleTextStyle}
+          />
         </h1>
       </div>
     </header>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type CSSProperties } from 'react';
+import { createContext, useContext, useState, type CSSProperties, type ImgHTMLAttributes } from 'react';
 
 /** The icon size of the surroundings, for icons made without their own size. */
 export const IconSizeContext = createContext(24);
@@ -28,6 +28,25 @@ export function BetterImageIcon({ image, size, style }: BetterImageIconProps) {
       draggable={false}
       onError={() => setFailed(image)}
       style={{ ...box, objectFit: 'scale-down' }}
+    />
+  );
+}
+
+/**
+ * A picture that shows nothing in its place when it cannot be loaded (no network, a cleared
+ * cache), rather than the browser's broken-image mark; its box keeps its size, so nothing moves.
+ */
+export function QuietImage({ src, style, onError, ...rest }: ImgHTMLAttributes<HTMLImageElement>) {
+  const [failed, setFailed] = useState<unknown>(undefined);
+  return (
+    <img
+      {...rest}
+      src={src}
+      style={failed === src && src !== undefined ? { ...style, visibility: 'hidden' } : style}
+      onError={(event) => {
+        setFailed(src);
+        onError?.(event);
+      }}
     />
   );
 }

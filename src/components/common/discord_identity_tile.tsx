@@ -10,6 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useChatLink } from '../../blocs/identity/hooks';
 import { noIdentityAvatarText, noIdentityTitle } from '../../config/fixed_texts';
 import type { DiscordData } from '../../providers/discord/discord_data';
+import { QuietImage } from './better_image_icon';
 
 export interface DiscordIdentityTileProps {
   /** Receives the current link (undefined while unlinked); without it a tap does nothing. */
@@ -41,7 +42,7 @@ function Parts({ link, showGuildIcon }: { link: DiscordData | undefined; showGui
       )}
       <ListItemText primary={link.user.username ?? noIdentityTitle} secondary={link.guild.name ?? ''} />
       {icon !== undefined && (
-        <img
+        <QuietImage
           key={icon}
           src={icon}
           alt=""

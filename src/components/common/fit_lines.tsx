@@ -15,14 +15,17 @@ export interface FitLinesProps {
 
 /**
  * Text of at most `lines` lines, wrapped between words only, that shrinks in 1 px steps from
- * `fontSize` to `minFontSize` while it does not fit; whatever still does not fit is clipped.
+ * `fontSize` to `minFontSize` while it does not fit; whatever still does not fit is cut with an
+ * ellipsis. It is fitted again whenever its width changes (a turned phone, a resized window).
  */
 export function FitLines({ text, fontSize, minFontSize, lines = 2, style, data }: FitLinesProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let width = -1;
     const fit = () => {
+      width = el.clientWidth;
       let size = fontSize;
       el.style.fontSize = `${size}px`;
       while (
@@ -39,21 +42,33 @@ export function FitLines({ text, fontSize, minFontSize, lines = 2, style, data }
     void document.fonts?.ready.then(() => {
       if (!cancelled) fit();
     });
+    // Our own size changes alter only the height; a new width needs a new fit.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (!cancelled && el.clientWidth !== width) fit();
+          });
+    observer?.observe(el);
     return () => {
       cancelled = true;
+      observer?.disconnect();
     };
   }, [text, fontSize, minFontSize]);
-  const height = `${1.2 * lines}em`;
   return (
     <div
       ref={ref}
       {...(data === undefined ? {} : { [`data-${data}`]: '' })}
       style={{
         lineHeight: 1.2,
-        maxHeight: height,
+        maxHeight: `${1.2 * lines}em`,
         overflow: 'hidden',
         overflowWrap: 'normal',
         wordBreak: 'normal',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: lines,
+        textOverflow: 'ellipsis',
         ...style,
         fontSize,
       }}

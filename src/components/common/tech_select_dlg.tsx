@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { ModuleType } from '../../config/db/module_icon';
 import { techSelectClearText } from '../../config/fixed_texts';
+import { touchTarget } from '../app/app_theme';
 import { platform } from '../../platform';
 import { showDialog, type Navigator } from '../../toolkit';
 import { useLocalizations } from '../app/app_localizations';
@@ -110,7 +111,14 @@ export function TechSelectionDialog({ value, close }: TechSelectionDialogProps) 
         </Typography>
         <ButtonBase
           onClick={() => close(0)}
-          sx={{ border: '1px solid', borderColor: 'common.white', borderRadius: '6px', px: 1, py: 0.25 }}
+          sx={{
+            ...touchTarget,
+            border: '1px solid',
+            borderColor: 'common.white',
+            borderRadius: '6px',
+            px: 1,
+            py: 0.25,
+          }}
         >
           <Typography sx={{ fontSize: 12 }}>{techSelectClearText}</Typography>
         </ButtonBase>

@@ -256,7 +256,7 @@ function ItemView({ item, tableHeader, sortValue, level, onLink }: ItemViewProps
 function HeaderImage({ path }: { path: string }) {
   return (
     <Box aria-hidden sx={{ position: 'absolute', inset: 0 }}>
-      <ContentImage path={path} fit="cover" loading={null} />
+      <ContentImage path={path} fit="cover" loading={null} failed={null} />
     </Box>
   );
 }

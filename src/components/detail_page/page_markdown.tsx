@@ -4,6 +4,7 @@
  */
 import type { CSSProperties, MouseEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import { QuietImage } from '../common/better_image_icon';
 
 export const linkColor = '#4DB6AC';
 
@@ -44,7 +45,7 @@ export function PageMarkdown({ text, onLink, align = 'start', paragraphStyle }: 
     // javascript: addresses), and never wider than the text.
     img: ({ src, alt }) =>
       typeof src === 'string' && /^https?:\/\//i.test(src) ? (
-        <img src={src} alt={alt ?? ''} loading="lazy" style={{ maxWidth: '100%' }} />
+        <QuietImage src={src} alt={alt ?? ''} loading="lazy" style={{ maxWidth: '100%' }} />
       ) : (
         <span>{alt}</span>
       ),

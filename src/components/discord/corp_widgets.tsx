@@ -11,6 +11,7 @@ import { useNavigator } from '../../toolkit';
 import { StarfieldBackground } from '../../widgets/starfield_background';
 import { useLocalizations } from '../app/app_localizations';
 import { avatarAddress } from './corp_data_rows';
+import { QuietImage } from '../common/better_image_icon';
 
 /** Thirty days, the age up to which a cached avatar is shown without asking again. */
 export const avatarMaxAgeMs = 2_592_000_000;
@@ -51,7 +52,13 @@ export function CircleImage({ url, radius = 18 }: { url: string | undefined; rad
       }}
     >
       {src !== undefined && (
-        <img src={src} alt="" width={size} height={size} style={{ display: 'block', objectFit: 'cover' }} />
+        <QuietImage
+          src={src}
+          alt=""
+          width={size}
+          height={size}
+          style={{ display: 'block', objectFit: 'cover' }}
+        />
       )}
     </Box>
   );

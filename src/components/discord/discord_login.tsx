@@ -27,6 +27,7 @@ import { Alerts } from '../../util/alerts';
 import { useLocalizations, type OrvLocalizations } from '../app/app_localizations';
 import { DiscordIdentityTile } from '../common/discord_identity_tile';
 import { CentredButton, closeRoute, LinkPageFrame, showProgress } from './link_page_frame';
+import { QuietImage } from '../common/better_image_icon';
 
 const codeCharacters = '[abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789]{4}';
 const linkCodePattern = new RegExp(`^${codeCharacters}-${codeCharacters}-${codeCharacters}$`);
@@ -86,7 +87,7 @@ function ConfirmJoinDialog({
         <ListItem component="div" disableGutters>
           {icon !== undefined && (
             <ListItemAvatar>
-              <img
+              <QuietImage
                 src={icon}
                 alt=""
                 style={{ maxWidth: 40, maxHeight: 40, objectFit: 'contain', objectPosition: 'left top' }}

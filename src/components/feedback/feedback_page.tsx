@@ -66,7 +66,8 @@ function ThankYouDialog() {
   const navigator = useNavigator();
   return (
     <Box
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: '5px', py: '32px' }}
+      // The dialog's own side padding, so that the thanks never run to its edges.
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: '32px' }}
     >
       <Typography id={thankYouId} align="center">
         {l.tr('feedback.thankYou')}

@@ -14,6 +14,7 @@ import { useLocalizations } from '../app/app_localizations';
 import { avatarAddress } from '../discord/corp_data_rows';
 import { IndexGridItem } from './index_grid_item';
 import type { TileSize } from './index_items';
+import { QuietImage } from '../common/better_image_icon';
 
 const DiscordLogin = lazyView(() => import('../discord/discord_login').then((m) => m.DiscordLogin));
 const CorpDataScreen = lazyView(() => import('../discord/corp_data').then((m) => m.CorpDataScreen));
@@ -110,7 +111,7 @@ export function activateInternalTool(navigator: Navigator, tool: InternalTools):
 
 function ToolPicture({ asset, size }: { asset: string; size: number }) {
   return (
-    <img
+    <QuietImage
       src={platform().assets.url(asset)}
       alt=""
       draggable={false}
@@ -125,7 +126,7 @@ function CorpIcon({ iconUrl, size }: { iconUrl: string | undefined; size: number
   const address = avatarAddress(iconUrl);
   if (address === undefined) return ModuleType.icon(801, level, size);
   return (
-    <img
+    <QuietImage
       src={address}
       alt=""
       draggable={false}
@@ -163,7 +164,7 @@ export function HomeToolsSection({ itemSize, chatLink }: HomeToolsSectionProps) 
     <IndexGridItem
       itemSize={itemSize}
       icon={
-        <img
+        <QuietImage
           src={platform().assets.url('assets/tools/Discord-Logo-Color.png')}
           alt=""
           draggable={false}

@@ -276,7 +276,7 @@ function IndexList({ isRoot, data }: { isRoot: boolean; data: JsonObject | undef
           background={
             node.headerImage === undefined ? undefined : (
               <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
-                <ContentImage path={node.headerImage} fit="cover" loading={null} />
+                <ContentImage path={node.headerImage} fit="cover" loading={null} failed={null} />
               </div>
             )
           }
