@@ -224,6 +224,19 @@ describe('LoadOutStorage', () => {
     expect(failures).toHaveLength(1);
   });
 
+  it('stores a change that failed again before the ones made after it, so a deleted build stays deleted', async () => {
+    const storage = await storeWith('A');
+    vi.spyOn(fake.documents, 'update').mockRejectedValueOnce(new Error('The quota is used up'));
+    storage.insertLoadOut(build('X'));
+    storage.deleteLoadOut('X');
+    await landed();
+    expect(storedNames()).toEqual(['A']);
+    storage.insertLoadOut(build('Y'));
+    await landed();
+    expect(storedNames()).toEqual(['A', 'Y']);
+    expect(names(storage.loadOuts)).toEqual(['A', 'Y']);
+  });
+
   it('applies each change to the file as it is, keeping what another tab stored meanwhile', async () => {
     const storage = await storeWith('A', 'B', 'C');
     // The other tab adds D and moves B to the front, and has not announced it yet.
@@ -312,5 +325,6 @@ describe('LoadOutStorage', () => {
     await landed(documents);
     expect(storedNames(documents)).toEqual(expected);
     expect(names(storage.loadOuts)).toEqual(expected);
+    expect(documents.log.filter((l) => l === `write ${file}`)).toHaveLength(20);
   });
 });

@@ -6,10 +6,11 @@
  * step that is applied to the list at once and then to the file as the file holds it, in one
  * read-change-write of the documents directory: a build another tab stored meanwhile stays, and a
  * reorder moves the build by uuid among the builds the file holds. The list then takes the file's
- * builds back, with the changes not yet stored on top. One store is in flight at a time and the
- * changes made meanwhile follow together, so the file never gets a change twice. A change that
- * could not be stored stays on top and is stored again with the next change; each failure is
- * reported on `storageFailures`.
+ * builds back once no store is in flight, with the changes not stored on top. Each change is
+ * handed to the documents directory at once (so it is handed over when the page hides) and sent
+ * to the file once: moves of builds relative to each other, applied twice, would not give the
+ * same order. A change that could not be stored stays on top and is stored again with the next
+ * change; each failure is reported on `storageFailures`.
  *
  * A file that cannot be read for storage trouble (it is there, but the read failed) leaves the
  * list unread (`readState` "failed"): nothing is written over it, and it is read again while
@@ -72,6 +73,14 @@ function toText(list: readonly LoadOut[]): string {
   return JSON.stringify(list.map((l) => l.toJson()));
 }
 
+/** A read-change-write of the file handed to the documents directory and not yet done. */
+interface InFlightStore {
+  readonly changes: readonly ListChange[];
+  readonly step: number;
+  /** A store before it failed, and its changes were put back to go again after that one's. */
+  putBack: boolean;
+}
+
 /** What a read of the file gave: its builds (none for no file), or the storage's failure. */
 type FileRead = { ok: true; loadOuts: LoadOut[] } | { ok: false; error: unknown };
 
@@ -101,14 +110,13 @@ export class LoadOutStorage {
   /** Whether `loadOuts` holds the file's builds; "failed" while storage refuses reading it. */
   readState: LoadOutReadState = 'unread';
   /**
-   * Changes the file does not hold: failed ones and ones not yet sent, in the order they were made.
-   * A change is sent to the file once at a time, so none is applied to it twice: moves of builds
-   * relative to each other, repeated, would not give the same order.
+   * Changes whose store failed, in the order they were made, with the changes sent after them
+   * while they were in flight; they go again, in that order, with the next change.
    */
-  private unstored: ListChange[] = [];
-  /** The changes of the store in flight; the file may or may not hold them yet. */
-  private storing: ListChange[] | undefined;
-  /** A read was dropped while a store was in flight; the file is read again once it is done. */
+  private failed: ListChange[] = [];
+  /** The stores sent and not yet done, in the order they were started. */
+  private readonly inFlight: InFlightStore[] = [];
+  /** A read was dropped while stores were in flight; the file is read again once they are done. */
   private readAgain = false;
   /** Numbers the reads and stores as they start, so an older result never replaces a newer one. */
   private started = 0;
@@ -145,9 +153,9 @@ export class LoadOutStorage {
   async load(): Promise<void> {
     const read = ++this.started;
     const result = await this.readFile();
-    if (result.ok && this.storing) {
-      // Whether the file already holds the changes in flight is not known: the store's own result,
-      // and a read after it, will tell.
+    if (result.ok && this.inFlight.length > 0) {
+      // Which of the changes in flight the file holds is not known yet: once they are done, the
+      // last store's own result, and a read after it, will tell.
       this.readAgain = true;
     } else if (result.ok) {
       this.adopt(read, result.loadOuts);
@@ -189,61 +197,63 @@ export class LoadOutStorage {
     }));
   }
 
-  /**
-   * Starts storing every change not yet stored, as one read-change-write of the file, and returns
-   * at once; while a store is in flight, the changes made meanwhile follow when it is done. The
-   * builds stored are then taken back; a failure is reported on `storageFailures` and its changes
-   * are stored again with the next change.
-   */
+  /** Starts storing the changes whose store failed, if any, and returns at once. */
   save(): void {
-    if (this.storing || this.unstored.length === 0) return;
-    const changes = this.unstored;
-    this.unstored = [];
-    this.storing = changes;
-    const step = ++this.started;
+    if (this.failed.length > 0) this.send([]);
+  }
+
+  /** Applies a change here at once and stores it, after the changes whose store failed. */
+  private change(change: ListChange): void {
+    change(this.loadOuts);
+    this.send([change]);
+  }
+
+  /**
+   * Hands the changes, after the failed ones, to the documents directory at once as one
+   * read-change-write of the file; the directory applies them after the stores already sent. Each
+   * change is sent once, unless a store before it fails: then it goes again after the failed
+   * changes, so they land in the order they were made.
+   */
+  private send(changes: readonly ListChange[]): void {
+    const store: InFlightStore = {
+      changes: [...this.failed, ...changes],
+      step: ++this.started,
+      putBack: false,
+    };
+    this.failed = [];
+    this.inFlight.push(store);
     let made: LoadOut[] | undefined;
     this.documents
       .update(this._localFile, (text) => {
         const { loadOuts: list, backUpOld } = readForChange(text);
-        for (const change of changes) change(list);
+        for (const change of store.changes) change(list);
         made = list;
         return { text: toText(list), backUpOld };
       })
       .then(
-        () => {
-          this.storing = undefined;
-          if (made) this.adopt(step, made);
-          this.afterStore(this.unstored.length > 0);
-        },
+        () => this.done(store, made),
         (error: unknown) => {
-          console.warn('Storing the builds failed:', error instanceof Error ? error.message : error);
-          const madeMeanwhile = this.unstored.length > 0;
-          this.unstored = [...changes, ...this.unstored];
-          this.storing = undefined;
-          this.failures.next(error);
-          this.afterStore(madeMeanwhile);
+          if (!store.putBack) {
+            console.warn('Storing the builds failed:', error instanceof Error ? error.message : error);
+            const later = this.inFlight.filter((s) => s.step > store.step);
+            for (const s of later) s.putBack = true;
+            this.failed = [...this.failed, ...store.changes, ...later.flatMap((s) => s.changes)];
+            this.failures.next(error);
+          }
+          this.done(store, undefined);
         },
       );
   }
 
-  /**
-   * Reads the file again if a read was dropped meanwhile, and sends the changes made while the
-   * store was in flight (after a failure, the failed ones go with them: they go again only with a
-   * later change).
-   */
-  private afterStore(madeMeanwhile: boolean): void {
+  /** Once the last store in flight is done, takes its builds back and reads a dropped read again. */
+  private done(store: InFlightStore, made: LoadOut[] | undefined): void {
+    this.inFlight.splice(this.inFlight.indexOf(store), 1);
+    if (this.inFlight.length > 0) return;
+    if (made) this.adopt(store.step, made);
     if (this.readAgain) {
       this.readAgain = false;
       void this.load();
     }
-    if (madeMeanwhile) this.save();
-  }
-
-  /** Applies a change here at once and stores it (with every earlier one not yet stored). */
-  private change(change: ListChange): void {
-    change(this.loadOuts);
-    this.unstored.push(change);
-    this.save();
   }
 
   /**
@@ -258,7 +268,7 @@ export class LoadOutStorage {
       const known = current.get(l.uuid);
       return known && JSON.stringify(known.toJson()) === JSON.stringify(l.toJson()) ? known : l;
     });
-    for (const change of this.unstored) change(list);
+    for (const change of this.failed) change(list);
     this.loadOuts = list;
     this.readState = 'read';
     this.changed.next();
