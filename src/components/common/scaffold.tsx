@@ -4,18 +4,8 @@
  * drawer's frame loads when it is first opened, and stays mounted afterwards so that it can slide
  * out again.
  */
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { lazyView, PopupRoute, type Route } from '../../toolkit';
-import { NavigatorContext } from '../../toolkit/navigator/hooks';
+import { createContext, Suspense, useContext, useMemo, useState, type ReactNode } from 'react';
+import { lazyView, useStackedPopup } from '../../toolkit';
 import { useLocalizations } from '../app/app_localizations';
 
 const Drawer = lazyView(() => import('@mui/material/Drawer').then((module) => module.default));
@@ -45,38 +35,22 @@ export interface ScaffoldProps {
 
 export function Scaffold({ drawer, children }: ScaffoldProps) {
   const l = useLocalizations();
-  const [open, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
   const hasDrawer = drawer !== undefined;
-  const navigator = useContext(NavigatorContext);
   // An open drawer stands on the stack as an empty popup, so that the back button closes the
   // drawer instead of the page below it (or, on home, the whole app).
-  const backEntry = useRef<Route | undefined>(undefined);
-  const state = useMemo<ScaffoldState>(() => {
-    const closeDrawer = () => {
-      setOpen(false);
-      const entry = backEntry.current;
-      backEntry.current = undefined;
-      if (entry) navigator?.removeRoute(entry);
-    };
-    return {
+  const { open, onOpen, onClose } = useStackedPopup();
+  const state = useMemo<ScaffoldState>(
+    () => ({
       hasDrawer,
       openDrawer: () => {
         setOpened(true);
-        setOpen(true);
-        if (!navigator || backEntry.current) return;
-        const entry = new PopupRoute(() => null);
-        backEntry.current = entry;
-        void navigator.push(entry).then(() => {
-          if (backEntry.current !== entry) return;
-          backEntry.current = undefined;
-          setOpen(false);
-        });
+        onOpen();
       },
-      closeDrawer,
-    };
-  }, [hasDrawer, navigator]);
-  useEffect(() => () => state.closeDrawer(), [state]);
+      closeDrawer: onClose,
+    }),
+    [hasDrawer, onOpen, onClose],
+  );
   return (
     <ScaffoldContext.Provider value={state}>
       {children}
