@@ -12,6 +12,8 @@ const devKey = JSON.parse(
 // The build and the feedback stand-in must share one key; the development key serves unless given.
 const env = { ...process.env };
 if (!env.VITE_FEEDBACK_SIGNING_KEY) env.VITE_FEEDBACK_SIGNING_KEY = devKey;
+// With BOT_PORT the bot stand-in has an origin of its own, and the app is built to reach it there.
+if (env.BOT_PORT && !env.VITE_BOT_BASE_URL) env.VITE_BOT_BASE_URL = `http://127.0.0.1:${env.BOT_PORT}/bot`;
 
 function run(command, args) {
   return new Promise((done) => {

@@ -15,14 +15,26 @@ function portFrom(value: string | undefined): number {
   return port;
 }
 
+/** BOT_PORT: the bot stand-in's own origin; the build was told its address, so it is a fixed port. */
+function botPortFrom(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`BOT_PORT must be a port number, not "${value}"`);
+  }
+  return port;
+}
+
 async function main(): Promise<void> {
   const server = await createDevServer({
     port: portFrom(process.env.PORT),
+    botPort: botPortFrom(process.env.BOT_PORT),
     distDir: resolve(root, 'dist'),
     contentDir: resolve(process.env.CONTENT_DIR || resolve(root, 'dev/content')),
     feedbackKey: process.env.VITE_FEEDBACK_SIGNING_KEY || devFeedbackKey(),
   });
   console.log(`Orvane is running at ${server.url}`);
+  if (process.env.BOT_PORT) console.log(`The bot stand-in is also at ${server.botUrl}`);
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),
