@@ -95,6 +95,12 @@ test('linked, the corporation lists its members by WS score, filters by module a
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toHaveCount(0);
+  // Back with the role menu open closes only the menu; the screen keeps its role.
+  await corp.roleBox.click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(corp.roleBox).toHaveAccessibleName('Select role: @Officer');
 
   const before = requests.length;
   await page.clock.fastForward(60_000);

@@ -76,3 +76,19 @@ test('labels keep to cells as wide as the icons when the screen narrows; the pop
   const middle = (box: { y: number; height: number } | null) => box!.y + box!.height / 2;
   expect(Math.abs(middle(await current.boundingBox()) - middle(anchor))).toBeLessThanOrEqual(2);
 });
+
+test('back with the level popup open closes only the popup', async ({ page, network, pageErrors }) => {
+  const tech = new TechLevelsPage(page);
+  await firstStart(page, network);
+  await tech.openFromHome();
+  await tech.setLevel('Laser', 7);
+  await tech.button('Laser').tap();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(menu).toHaveCount(0);
+  await expect(tech.heading).toBeVisible();
+  await expect(tech.level('Laser')).toHaveText('7');
+  expect(pageErrors).toEqual([]);
+});
