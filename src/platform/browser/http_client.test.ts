@@ -200,6 +200,20 @@ describe('BrowserHttpClient', () => {
     expect(progress.at(-1)).toBe(largeBody.length);
   });
 
+  it.each([
+    ['asks past the HTTP cache', { noCache: true }, 'no-store'],
+    ['leaves the HTTP cache to the answer', {}, 'default'],
+  ])('%s as its options say', async (_, options, cache) => {
+    const asked: (RequestCache | undefined)[] = [];
+    const recording = new BrowserHttpClientFactory((_input, init) => {
+      asked.push(init.cache);
+      return Promise.resolve(new Response('{}'));
+    }).create({ connectTimeoutMs: 300, receiveTimeoutMs: 300, sendTimeoutMs: 300 });
+    await recording.get(`${base}/echo`, options);
+    await recording.post(`${base}/echo`, {}, options);
+    expect(asked).toEqual([cache, cache]);
+  });
+
   it('posts JSON with its content type and the caller’s headers, and hands the answer over as text', async () => {
     const answer = await client().post(
       `${base}/echo`,
