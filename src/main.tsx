@@ -31,11 +31,20 @@ import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { registerServiceWorker } from './platform/browser/service_worker';
 import { AppPackageInfo } from './providers/app_info/app_package_info';
+import { contentCacheFile } from './providers/content/content_provider';
+import { discordPath } from './providers/discord/discord_storage';
+import { techLevelsPath } from './providers/identity/tech_level_storage';
+import { planetsPath } from './providers/identity/user_planet_storage';
+
+// What every start reads from the documents directory: the player's files the identity bloc
+// reads, and the cached content package.
+const startupReads = [techLevelsPath, discordPath, planetsPath, contentCacheFile];
 
 async function main(): Promise<void> {
+  // First of all, so that the reads of the start-up files are under way while the rest starts.
+  installPlatform(createBrowserPlatform(Settings.buildNumber, { startupReads }));
   // Home follows the loading page on every start: its code downloads while the content loads.
   void preloadHomePage().catch(() => undefined);
-  installPlatform(createBrowserPlatform(Settings.buildNumber));
   await AppPackageInfo.getPackageInfo();
   // As in the root's first build: the identity bloc (and with it the content bloc) is made first,
   // so the player's files start loading before the language is known.

@@ -21,6 +21,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { DocumentsDirectory, FileUpdate } from '../types';
 import { guardedStore } from './guarded_store';
 import { KeyedQueue } from './keyed_queue';
+import { StartupReads } from './startup_reads';
 
 export const DOCUMENTS_DATABASE = 'orvane-documents';
 export const DOCUMENTS_STORE = 'files';
@@ -71,6 +72,8 @@ export interface BrowserDocumentsOptions {
   hideSignals?: readonly HideSignals[];
   /** Whether the page is hidden now (checked on "visibilitychange"). */
   isHidden?: () => boolean;
+  /** Paths read at once; the first read of each gets that read unless the path changes first. */
+  startupReads?: readonly string[];
 }
 
 function defaultChannel(): BroadcastChannel | undefined {
@@ -85,13 +88,17 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   private readonly channel: BroadcastChannel | undefined;
   private readonly changed = new Subject<string>();
   readonly changes: Observable<string> = this.changed.asObservable();
+  private readonly early: StartupReads<Stored>;
 
   constructor(options: BrowserDocumentsOptions = {}) {
     this.store = guardedStore(DOCUMENTS_DATABASE, DOCUMENTS_STORE, options.openStore);
     this.channel = 'channel' in options ? options.channel : defaultChannel();
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
-      if (typeof event.data === 'string') this.changed.next(event.data);
+      if (typeof event.data !== 'string') return;
+      this.early.forget(event.data);
+      this.changed.next(event.data);
     });
+    this.early = new StartupReads(options.startupReads ?? [], (path) => this.readStored(path));
     const isHidden =
       options.isHidden ?? (() => typeof document !== 'undefined' && document.visibilityState === 'hidden');
     const signals =
@@ -121,7 +128,12 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
     return stored instanceof Blob ? new Uint8Array(await stored.arrayBuffer()) : stored;
   }
 
-  private async read(path: string): Promise<Stored> {
+  private read(path: string): Promise<Stored> {
+    // An early read that failed may have met a passing fault: the caller gets a read of its own.
+    return this.early.take(path)?.catch(() => this.readStored(path)) ?? this.readStored(path);
+  }
+
+  private async readStored(path: string): Promise<Stored> {
     await this.queue.idle(path);
     const value = await this.db()('readonly', (store) => promisifyRequest(store.get(path)));
     const stored = asStored(value);
@@ -145,6 +157,7 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   }
 
   async exists(path: string): Promise<boolean> {
+    if (await this.early.found(path)) return true;
     await this.queue.idle(path);
     const key = await this.db()('readonly', (store) => promisifyRequest(store.getKey(path)));
     return key !== undefined;
@@ -164,6 +177,8 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
 
   /** Moves `from` over `to` in one transaction; rejects, changing nothing, when `from` is missing. */
   async rename(from: string, to: string): Promise<void> {
+    this.early.forget(from);
+    this.early.forget(to);
     // Changes started after the rename must land after it, so they may not join an earlier batch.
     this.waiting.delete(from);
     this.waiting.delete(to);
@@ -196,6 +211,7 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   }
 
   private enqueue(path: string, change: Change): Promise<string | undefined> {
+    this.early.forget(path);
     return new Promise((resolve, reject) => {
       const open = this.waiting.get(path);
       if (open) {

@@ -19,12 +19,20 @@ import { BrowserPackageInfo, buildVersionName } from './package_info';
 import { BrowserShareSheet } from './share_sheet';
 import { BrowserUrlLauncher } from './url_launcher';
 
+export interface BrowserPlatformOptions {
+  /**
+   * Files of the documents directory that every start reads: their reads start as the platform is
+   * made, before the app's first renders, and the app's first read of each gets that read.
+   */
+  startupReads?: readonly string[];
+}
+
 /** Builds the platform of the running page; the build number text comes from the build's settings. */
-export function createBrowserPlatform(buildNumber: string): Platform {
+export function createBrowserPlatform(buildNumber: string, options: BrowserPlatformOptions = {}): Platform {
   const base = appBaseUrl();
   const clipboard = new BrowserClipboard();
   const platform = {
-    documents: new BrowserDocumentsDirectory(),
+    documents: new BrowserDocumentsDirectory({ startupReads: options.startupReads }),
     keyValue: new BrowserKeyValueStore(),
     credentials: new BrowserCredentialStore(),
     http: new BrowserHttpClientFactory(),
