@@ -5,7 +5,6 @@
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { first } from 'rxjs';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { BlocProvider } from '../../bloc_helpers/bloc_provider';
 import { ContentBloc } from '../../blocs/content/content_bloc';
@@ -164,8 +163,9 @@ function AppShell({ locale }: { locale: Locale }) {
   const muiTexts = useMuiLocalization(locale);
   const theme = useMemo(() => createAppTheme(muiTexts), [muiTexts]);
   return (
+    // The page's baseline styles are in index.html: they hold from the first frame, and the
+    // first render does not make them again.
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       {loaded ? (
         <LocalizationsContext.Provider value={loaded.localizations}>
           <Shell />

@@ -63,11 +63,6 @@ export function createAppTheme(localization?: Localization): Theme {
       fontFamily: 'Roboto, "Noto Sans CJK SC", "Noto Sans CJK JP", "Noto Sans CJK KR", sans-serif',
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          '::selection': { backgroundColor: appColors.accent, color: appColors.primary },
-        },
-      },
       MuiAppBar: {
         styleOverrides: {
           root: { backgroundColor: appColors.primary, backgroundImage: 'none', color: '#FFFFFF' },

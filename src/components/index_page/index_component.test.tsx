@@ -57,7 +57,8 @@ describe('IndexPage', () => {
     expect(tileTitles()).toEqual(['Weapons', 'Missing', 'Untyped']);
     // The paragraph breaks where its text does.
     expect(getComputedStyle(screen.getByText('Welcome aboard')).whiteSpace).toBe('pre-line');
-    expect(screen.getByText('Content update')).toBeTruthy();
+    // The tile's code comes when it is first shown.
+    expect(await screen.findByText('Content update')).toBeTruthy();
     expect(screen.getByText('Tools')).toBeTruthy();
     expect(screen.getByText('Reference')).toBeTruthy();
   });

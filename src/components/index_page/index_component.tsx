@@ -4,14 +4,7 @@
  * links. Module tiles show the player's level and set it with a long press.
  */
 import { Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import { currentContent, reloadContent, useContent, useUpdateAvailable } from '../../blocs/content/hooks';
+import { currentContent, useContent, useUpdateAvailable } from '../../blocs/content/hooks';
 import { setTechLevel, useChatLink, useTechLevels } from '../../blocs/identity/hooks';
 import { TechLevelMenuHelper } from '../../calculators/tech_levels/tech_levels_popup_menu';
 import { useScreenWidth } from '../../calculators/ship_builder/use_screen_width';
@@ -28,7 +21,6 @@ import {
   type LongPressPosition,
   type Navigator,
 } from '../../toolkit';
-import { Alerts } from '../../util/alerts';
 import { ContentImage } from '../../widgets/content_image';
 import { FixedSizeGrid, SliverGridDelegateWithFixedSizeChild } from '../../widgets/sliver_grid_fixed_size';
 import { StarfieldBackground } from '../../widgets/starfield_background';
@@ -51,6 +43,8 @@ import {
 
 // Screens a tile opens are loaded when first opened, so the home page stays light.
 const DetailPage = lazyView(() => import('../detail_page/detail_page').then((module) => module.DetailPage));
+// The update tile shows only while a newer package waits, which is seldom on a start.
+const UpdateTile = lazyView(() => import('./update_tile').then((module) => module.UpdateTile));
 const ErrorPage = lazyView(() => import('../../pages/error_page').then((module) => module.ErrorPage));
 
 export interface IndexPageProps {
@@ -98,7 +92,12 @@ export function handleLink(navigator: Navigator, l: OrvLocalizations, link: stri
   if (key === undefined) return;
   const page = currentContent()?.getPageData(key);
   if (page === undefined) {
-    void Alerts.alertError(navigator, l.tr('common.errorCaption'), l.tr('common.invalidLink'));
+    // The dialog's code is rare enough to come when needed.
+    import('../../util/alerts')
+      .then(({ Alerts }) =>
+        Alerts.alertError(navigator, l.tr('common.errorCaption'), l.tr('common.invalidLink')),
+      )
+      .catch((error: unknown) => console.error(error));
     return;
   }
   void navigator.pushAndRemoveUntil(
@@ -178,41 +177,10 @@ function usePrefetchScreens(enabled: boolean): void {
         preloadDrawer,
         preloadFeedbackPage,
         ErrorPage.preload,
+        UpdateTile.preload,
       ]);
     });
   }, [enabled]);
-}
-
-function UpdateTile() {
-  const l = useLocalizations();
-  return (
-    <ListItemButton
-      onClick={() => reloadContent(true)}
-      sx={{ p: '10px', borderBottom: '1px solid #ffffff', color: 'common.white' }}
-    >
-      <ListItemIcon sx={{ minWidth: 56 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: 'common.white',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PriorityHighIcon sx={{ color: '#F44336' }} />
-        </Box>
-      </ListItemIcon>
-      <ListItemText
-        primary={l.tr('index.contentUpdateCaption')}
-        secondary={l.tr('index.updateAvailable')}
-        slotProps={{ secondary: { sx: { color: 'rgba(255, 255, 255, 0.8)' } } }}
-      />
-      <ChevronRightIcon />
-    </ListItemButton>
-  );
 }
 
 function ReferenceTile({ item, itemSize }: { item: IndexItem; itemSize: TileSize }) {
@@ -260,6 +228,18 @@ const scrollStyle: CSSProperties = {
   overscrollBehavior: 'contain',
 };
 
+// The theme's body text, white and centred, as a plain paragraph.
+const nodeTextStyle: CSSProperties = {
+  margin: 0,
+  padding: 10,
+  color: '#fff',
+  textAlign: 'center',
+  whiteSpace: 'pre-line',
+  fontSize: '1rem',
+  fontWeight: 400,
+  lineHeight: 1.5,
+};
+
 function IndexList({ isRoot, data }: { isRoot: boolean; data: JsonObject | undefined }) {
   const l = useLocalizations();
   const node = useMemo(() => readIndexNode(data), [data]);
@@ -282,12 +262,12 @@ function IndexList({ isRoot, data }: { isRoot: boolean; data: JsonObject | undef
           }
           hideHome={isRoot}
         />
-        {isRoot && update && <UpdateTile />}
-        {node.text !== undefined && (
-          <Typography sx={{ p: '10px', color: 'common.white', textAlign: 'center', whiteSpace: 'pre-line' }}>
-            {node.text}
-          </Typography>
+        {isRoot && update && (
+          <Suspense fallback={null}>
+            <UpdateTile />
+          </Suspense>
         )}
+        {node.text !== undefined && <p style={nodeTextStyle}>{node.text}</p>}
         {isRoot && (
           <>
             <TitleDividerSliver title={l.tr('index.toolsCaption')} />

@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
 import { FitText, useLongPress, type LongPressPosition } from '../../toolkit';
 import type { TileSize } from './index_items';
+import './index_grid_item.css';
 
 export interface IndexGridItemProps {
   /** The picture above the title; an empty square of the icon size without one. */
@@ -15,28 +15,18 @@ export interface IndexGridItemProps {
 
 const titleMinFontSize = 9;
 
-// Plain style objects, not `sx`: a screen draws many tiles, and `sx` makes its style rule again
-// for every tile on every render.
-const tileStyle: CSSProperties = {
-  position: 'relative',
-  display: 'block',
-  marginLeft: 'auto',
-  marginRight: 'auto',
-  overflow: 'hidden',
-  color: '#fff',
-};
-
 /** One tile of the home and sub-index grids: an icon above a title that shrinks to fit one line. */
 export function IndexGridItem({ icon, itemSize, title, onTap, onLongPress }: IndexGridItemProps) {
   const { width, height } = itemSize;
   const iconSize = IndexGridItem.calcIconSize(itemSize);
   const { style: pressStyle, ...press } = useLongPress({ onTap, onLongPress });
   return (
-    <ButtonBase
+    <button
+      type="button"
       {...press}
-      focusRipple
+      className="orv-tile"
       data-testid="index-grid-item"
-      style={{ ...tileStyle, ...pressStyle, width, height }}
+      style={{ ...pressStyle, width, height }}
     >
       <span
         aria-hidden
@@ -71,7 +61,7 @@ export function IndexGridItem({ icon, itemSize, title, onTap, onLongPress }: Ind
           style={{ lineHeight: 1.2 }}
         />
       </span>
-    </ButtonBase>
+    </button>
   );
 }
 

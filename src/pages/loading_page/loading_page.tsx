@@ -1,7 +1,10 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+/**
+ * The progress of a content load, or its error with a retry button. It is on screen at every
+ * start, so its texts and progress ring are plain markup styled in index.html (the look of the
+ * theme's body text and progress ring); only the rare error state uses MUI's button.
+ */
+import type { CSSProperties } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { reloadContent, useContentState } from '../../blocs/content/hooks';
 import { useLocalizations } from '../../components/app/app_localizations';
@@ -12,34 +15,60 @@ import { StarfieldBackground } from '../../widgets/starfield_background';
 
 const refuseBack = () => false;
 
+// The ring's circle, as drawn in a 44-unit box: its length for the filled share of a known total.
+const ringRadius = 20.2;
+const ringLength = 2 * Math.PI * ringRadius;
+
+/** A progress ring: filled to `percent` when given, spinning otherwise. */
+function ProgressRing({ percent }: { percent?: number }) {
+  const determinate = percent !== undefined;
+  const circleStyle: CSSProperties | undefined = determinate
+    ? {
+        strokeDasharray: ringLength.toFixed(3),
+        strokeDashoffset: `${(((100 - percent) / 100) * ringLength).toFixed(3)}px`,
+      }
+    : undefined;
+  return (
+    <span
+      className={determinate ? 'orv-progress orv-progress-determinate' : 'orv-progress'}
+      role="progressbar"
+      aria-label={loadingText}
+      aria-valuenow={determinate ? Math.round(percent) : undefined}
+      aria-valuemin={determinate ? 0 : undefined}
+      aria-valuemax={determinate ? 100 : undefined}
+    >
+      <svg viewBox="22 22 44 44" aria-hidden="true">
+        <circle cx="44" cy="44" r={ringRadius} fill="none" strokeWidth="3.6" style={circleStyle} />
+      </svg>
+    </span>
+  );
+}
+
+const gap = <div style={{ height: 16 }} />;
+
 function LoadingView({ state }: { state: ContentState }) {
   const l = useLocalizations();
   switch (state.value) {
     case ContentStateValue.LoadingStarted:
     case ContentStateValue.LoadingProgress: {
       const total = state.value === ContentStateValue.LoadingProgress ? state.progressTotal : 0;
-      const determinate = total > 0;
       return (
         <>
-          <Typography>{loadingText}</Typography>
-          <Box sx={{ height: 16 }} />
-          {determinate ? (
-            <CircularProgress
-              variant="determinate"
-              value={Math.min(100, (100 * state.progressCount) / total)}
-              aria-label={loadingText}
-            />
-          ) : (
-            <CircularProgress aria-label={loadingText} />
-          )}
+          <p className="orv-body">{loadingText}</p>
+          {gap}
+          <ProgressRing
+            percent={total > 0 ? Math.min(100, (100 * state.progressCount) / total) : undefined}
+          />
         </>
       );
     }
     case ContentStateValue.Error:
       return (
         <>
-          <Typography sx={{ px: '20px', textAlign: 'center' }}>{state.errorMessage}</Typography>
-          <Box sx={{ height: 16 }} />
+          <p className="orv-body" style={{ padding: '0 20px', textAlign: 'center' }}>
+            {state.errorMessage}
+          </p>
+          {gap}
           <IconButton aria-label={l.tr('drawer.reloadContent')} onClick={() => reloadContent(false)}>
             <RefreshIcon />
           </IconButton>
@@ -54,23 +83,21 @@ function LoadingStateView() {
   return <LoadingView state={useContentState()} />;
 }
 
-/** The progress of a content load, or its error with a retry button. */
+const centred: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 export function LoadingPage() {
   useWillPop(refuseBack);
   return (
     <StarfieldBackground>
-      <Box
-        data-testid="loading-page"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div data-testid="loading-page" style={centred}>
         <LoadingStateView />
-      </Box>
+      </div>
     </StarfieldBackground>
   );
 }
