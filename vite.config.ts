@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { hashedFileName } from './dev/server/hashed.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 import { standInsPlugin } from './dev/server/vite_stand_ins.ts';
 
 const pkg: unknown = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
@@ -15,6 +16,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
+    // Home's code is loaded by the entry on every start.
+    compileHints(['src/components/index_page/index_component.tsx']),
     // `npm run dev` answers the outside services with the same stand-ins as `npm start`.
     standInsPlugin(),
     VitePWA({

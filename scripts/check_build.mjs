@@ -1,11 +1,11 @@
 // The build check of `npm test`: the service worker's precache list has no address twice, every
 // entry whose name carries no hash has a revision (or an installed app would keep an old copy),
 // nothing under the content server's path is in it, no file of public/ looks hashed, and the first
-// screen keeps to its JavaScript budget. `node scripts/check_build.mjs [dist]`.
+// screen keeps to its JavaScript budget, its scripts opening with V8's compile hint. `node scripts/check_build.mjs [dist]`.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { budgetKb, firstScreenKb } from './first_screen.mjs';
+import { budgetKb, firstScreenKb, firstScreenScripts } from './first_screen.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Kept in step with dev/server/hashed.ts, which the build and the server use.
@@ -49,6 +49,12 @@ export function buildFaults(distDir) {
   for (const file of publicFiles(join(root, 'public'))) {
     const url = file.split('\\').join('/');
     if (hashedFileName.test(url)) faults.push(`public/${url} is named like a hashed file`);
+  }
+  // V8 reads its compile hint only on a script's first line.
+  for (const { address } of firstScreenScripts(distDir)) {
+    const code = readFileSync(join(distDir, address.replace(/^\.?\//, '')), 'utf8');
+    if (!code.startsWith('//# allFunctionsCalledOnLoad\n'))
+      faults.push(`${address} does not begin with the compile hint`);
   }
   const kb = firstScreenKb(distDir);
   if (kb > budgetKb)
