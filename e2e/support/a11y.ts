@@ -1,7 +1,9 @@
 /**
  * The accessibility check every journey runs on each screen it visits: axe over the whole page
- * (or a part of it), failing on any serious or critical finding. Minor and moderate findings are
- * left to review; they would make every journey brittle against the toolkit's own markup.
+ * (or a part of it), failing on any serious or critical finding, and on any finding of the rules
+ * that keep a screen reader's map of the page sound (every part of the page in a landmark, headings
+ * that step down one level at a time). Other minor and moderate findings are left to review; they
+ * would make every journey brittle against the toolkit's own markup.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
@@ -16,6 +18,8 @@ export interface AccessibleOptions {
 }
 
 const blocking = new Set(['serious', 'critical']);
+// Findings of these rules fail whatever their impact: axe rates them moderate.
+const alwaysBlocking = new Set(['heading-order', 'region']);
 
 /** The finite animations and transitions running now; endless ones (a spinner) never finish. */
 function runningAnimations(page: Page): Promise<number> {
@@ -38,7 +42,7 @@ async function settled(page: Page): Promise<void> {
   await expect.poll(() => runningAnimations(page)).toBe(0);
 }
 
-/** Fails the test when axe finds a serious or critical accessibility fault on the page as it is now. */
+/** Fails the test when axe finds a blocking accessibility fault on the page as it is now. */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
   let builder = new AxeBuilder({ page }).withTags([
     'wcag2a',
@@ -56,7 +60,10 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
   await settled(page);
   const { violations } = await builder.analyze();
   const faults = violations
-    .filter((violation) => violation.impact != null && blocking.has(violation.impact))
+    .filter(
+      (violation) =>
+        alwaysBlocking.has(violation.id) || (violation.impact != null && blocking.has(violation.impact)),
+    )
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,

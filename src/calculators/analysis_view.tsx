@@ -98,7 +98,7 @@ export function renderAnalysisGroup(group: AnalysisGroup, key: string): ReactEle
   return [
     <Gap key={`${key}-top`} height={12} />,
     <Box key={`${key}-head`} sx={{ px: '10px', textAlign: 'center' }}>
-      <Typography component="h3" noWrap sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
+      <Typography component="h2" noWrap sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
         {group.groupName}
       </Typography>
       {description && (

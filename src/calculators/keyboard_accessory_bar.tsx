@@ -136,59 +136,61 @@ export function KeyboardAccessoryBar({ visible, onPrevious, onNext, onDone }: Ke
   if (!visible) return null;
   const moves = onPrevious !== undefined || onNext !== undefined;
   return (
+    // A landmark of its own, so that it is found apart from the screen it stands over.
     <Box
-      role="toolbar"
+      component="aside"
       aria-label={l.tr('common.keyboardBarCaption')}
-      sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom,
-        zIndex: 1300,
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: '#E0E0E0',
-        color: '#000000',
-        borderTop: '1px solid #BDBDBD',
-      }}
+      sx={{ position: 'fixed', left: 0, right: 0, bottom, zIndex: 1300 }}
     >
-      {moves && (
-        <>
-          <IconButton
-            aria-label={l.tr('common.previousFieldCaption')}
-            disabled={!onPrevious}
-            onMouseDown={keepFocus}
-            onClick={() => onPrevious?.()}
-            sx={{ color: '#000000', p: '12px' }}
-          >
-            <KeyboardArrowUpIcon />
-          </IconButton>
-          <IconButton
-            aria-label={l.tr('common.nextFieldCaption')}
-            disabled={!onNext}
-            onMouseDown={keepFocus}
-            onClick={() => onNext?.()}
-            sx={{ color: '#000000', p: '12px' }}
-          >
-            <KeyboardArrowDownIcon />
-          </IconButton>
-        </>
-      )}
-      <Box sx={{ flex: 1 }} />
-      <Button
-        onMouseDown={keepFocus}
-        onClick={onDone}
+      <Box
+        role="toolbar"
+        aria-label={l.tr('common.keyboardBarCaption')}
         sx={{
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: '#E0E0E0',
           color: '#000000',
-          fontSize: 16,
-          fontWeight: 500,
-          textTransform: 'none',
-          px: '12px',
-          py: '8px',
+          borderTop: '1px solid #BDBDBD',
         }}
       >
-        {l.tr('common.doneCaption')}
-      </Button>
+        {moves && (
+          <>
+            <IconButton
+              aria-label={l.tr('common.previousFieldCaption')}
+              disabled={!onPrevious}
+              onMouseDown={keepFocus}
+              onClick={() => onPrevious?.()}
+              sx={{ color: '#000000', p: '12px' }}
+            >
+              <KeyboardArrowUpIcon />
+            </IconButton>
+            <IconButton
+              aria-label={l.tr('common.nextFieldCaption')}
+              disabled={!onNext}
+              onMouseDown={keepFocus}
+              onClick={() => onNext?.()}
+              sx={{ color: '#000000', p: '12px' }}
+            >
+              <KeyboardArrowDownIcon />
+            </IconButton>
+          </>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <Button
+          onMouseDown={keepFocus}
+          onClick={onDone}
+          sx={{
+            color: '#000000',
+            fontSize: 16,
+            fontWeight: 500,
+            textTransform: 'none',
+            px: '12px',
+            py: '8px',
+          }}
+        >
+          {l.tr('common.doneCaption')}
+        </Button>
+      </Box>
     </Box>
   );
 }

@@ -35,6 +35,7 @@ export function ErrorPage({ message }: { message: string }) {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         sx={{
           flex: 1,
           p: '25px',

@@ -42,6 +42,8 @@ export interface ShowMenuOptions<T> {
   position?: { x: number; y: number };
   /** The element under which the menu opens, when no position is given. */
   anchorElement?: Element;
+  /** What the menu chooses ("Laser", "Select role"): its name, and its region's, for assistive technology. */
+  label?: string;
   items: readonly MenuEntry<T>[];
 }
 

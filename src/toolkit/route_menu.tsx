@@ -59,6 +59,11 @@ export function RouteMenu<T>({ options }: { options: ShowMenuOptions<T> }) {
       disableEnforceFocus={covered}
       variant="selectedMenu"
       onClose={() => close(false)}
+      // A named region of its own: the popup stands apart from the screen it covers.
+      slotProps={{
+        paper: { component: 'section', 'aria-label': options.label },
+        list: { 'aria-label': options.label },
+      }}
     >
       {options.items.map((item, i) => (
         <MenuItem

@@ -401,6 +401,7 @@ export function LoadOutList() {
           </DragOverlay>
         </DndContext>
         <Typography
+          component="footer"
           sx={{
             flex: 'none',
             textAlign: 'center',

@@ -79,7 +79,9 @@ describe('TechLevels', () => {
     }
     expect(within(laser).getByTestId('module-level-row').textContent).toBe('4');
     fireEvent.click(laser);
-    const menu = await screen.findByRole('menu');
+    // Named after its module, and a region of its own apart from the screen it covers.
+    const menu = await screen.findByRole('menu', { name: laser.getAttribute('aria-label')! });
+    expect(screen.getByRole('region', { name: laser.getAttribute('aria-label')! }).contains(menu)).toBe(true);
     expect(within(menu).getByRole('menuitem', { name: '4' }).classList).toContain('Mui-selected');
     expect(stored.mock.calls).toEqual([
       [203, 4],

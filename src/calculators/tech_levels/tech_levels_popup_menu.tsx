@@ -79,6 +79,7 @@ export class TechLevelMenuHelper {
     }));
     const element = context.element ?? undefined;
     return showMenu(context.navigator, {
+      label: context.localizations.tr(ModuleType.getName(this.moduleId) ?? ''),
       items,
       ...(tdd || !element ? { position: tdd } : { anchorElement: element }),
     });

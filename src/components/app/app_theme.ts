@@ -78,6 +78,8 @@ export function createAppTheme(localization?: Localization): Theme {
       MuiButton: { styleOverrides: { root: touchTarget } },
       MuiIconButton: { styleOverrides: { root: touchTarget } },
       MuiSelect: {
+        // An open list is a landmark of its own, apart from the screen it covers.
+        defaultProps: { MenuProps: { slotProps: { paper: { component: 'aside' } } } },
         styleOverrides: {
           standard: {
             paddingTop: 4 + selectGrowth,

@@ -338,6 +338,7 @@ export function CorpDataScreen() {
     // Entries are wrapped, so that a role without an id is told apart from a dismissed menu.
     const picked = await showMenu<{ readonly roleId: string | undefined }>(navigator, {
       anchorElement: anchor,
+      label: l.tr('commonTech.selectRoleCaption'),
       items: [
         { value: { roleId: '' }, label: l.tr('commonTech.everyoneCaption') },
         ...roles.map((r) => ({ value: { roleId: r.id }, label: roleCaption(r.name) })),

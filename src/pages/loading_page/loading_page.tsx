@@ -95,9 +95,9 @@ export function LoadingPage() {
   useWillPop(refuseBack);
   return (
     <StarfieldBackground>
-      <div data-testid="loading-page" style={centred}>
+      <main data-testid="loading-page" style={centred}>
         <LoadingStateView />
-      </div>
+      </main>
     </StarfieldBackground>
   );
 }

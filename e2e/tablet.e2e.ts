@@ -1,0 +1,62 @@
+/**
+ * The screens at a tablet's size, where the grids and tables lay out anew: each passes the
+ * accessibility check, landmarks and heading order included.
+ */
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/content_fixtures';
+import { firstStart } from './support/first_start';
+import { DrawerPage } from './support/pages/drawer_page';
+import { IncomePage } from './support/pages/calculator_pages';
+import { ReferencePages } from './support/pages/reference_pages';
+import { LoadOutEditorPage, LoadOutListPage } from './support/pages/ship_builder_pages';
+import { TechLevelsPage } from './support/pages/tech_levels_page';
+
+test.use({ viewport: { width: 820, height: 1180 } });
+
+test('on a tablet, home, the drawer, a module page, tech levels, the income calculator and the ship builder read well', async ({
+  page,
+  network,
+  pageErrors,
+}) => {
+  const reference = new ReferencePages(page);
+  await firstStart(page, network);
+  await expectAccessible(page);
+  const drawer = new DrawerPage(page);
+  await drawer.open();
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(drawer.root()).toHaveCount(0);
+
+  await reference.open('Modules');
+  await reference.open('Weapons');
+  await reference.open('Laser');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Home', exact: true }).tap();
+
+  const tech = new TechLevelsPage(page);
+  await tech.openFromHome();
+  await tech.button('Laser').tap();
+  await expect(page.getByRole('menu', { name: 'Laser' })).toBeVisible();
+  await expectAccessible(page);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+
+  const income = new IncomePage(page);
+  await income.openFromHome();
+  await expectAccessible(page);
+  const dialog = await income.editPlanet(1);
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await income.back();
+
+  const list = new LoadOutListPage(page);
+  const editor = new LoadOutEditorPage(page);
+  await list.openFromHome();
+  await list.addButton.tap();
+  await editor.choose('Ship', 'Battleship');
+  await editor.nameField.fill('Alpha');
+  await editor.button('Save').tap();
+  await expect(editor.button('Edit')).toBeVisible();
+  await expectAccessible(page);
+  expect(pageErrors).toEqual([]);
+});
