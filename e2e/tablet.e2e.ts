@@ -18,6 +18,8 @@ test('on a tablet, home, the drawer, a module page, tech levels, the income calc
   network,
   pageErrors,
 }) => {
+  // Six screens, each checked by axe: longer than one journey's usual time on a busy machine.
+  test.slow();
   const reference = new ReferencePages(page);
   await firstStart(page, network);
   await expectAccessible(page);
