@@ -6,7 +6,7 @@
  * every answer shown must still be the current one.
  */
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTouchTarget } from './support/a11y';
 import { isBotRequest, setBotTechLevel } from './support/bot_origin';
 import { expect, test } from './support/content_fixtures';
 import { firstStart } from './support/first_start';
@@ -70,8 +70,10 @@ test('linked, the corporation lists its members by WS score, filters by module a
   await corp.columnBox.click();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Battery', exact: true })).toBeVisible();
   await expectAccessible(page);
+  await expectTouchTarget(page.getByRole('dialog').getByRole('button', { name: 'Clear', exact: true }));
   await page.getByRole('dialog').getByRole('button', { name: 'Battery', exact: true }).click();
   await expect(corp.footer).toHaveText('4 members have Battery');
+  await expectTouchTarget(page.getByRole('button', { name: 'Cancel', exact: true }));
   expect(await corp.names()).toEqual(['Tamsin Roe', 'Orrin Hale', 'Pell Anders', 'Juno Park']);
   expect(await corp.values()).toEqual(['9', '7', '4', '3']);
 

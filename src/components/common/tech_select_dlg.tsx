@@ -118,6 +118,8 @@ export function TechSelectionDialog({ value, close }: TechSelectionDialogProps) 
             borderRadius: '6px',
             px: 1,
             py: 0.25,
+            // Room between its hit area and the cancel button's.
+            mr: 1,
           }}
         >
           <Typography sx={{ fontSize: 12 }}>{techSelectClearText}</Typography>

@@ -183,7 +183,8 @@ function BarBox({ flex, children }: { flex: number; children: ReactNode }) {
         border: '1px solid',
         borderColor: white,
         borderRadius: '6px',
-        overflow: 'hidden',
+        // Not clipped: the clear button takes taps a little above and below the box.
+        overflow: 'visible',
       }}
     >
       {children}
@@ -218,7 +219,15 @@ interface SelectionBarProps {
 function SelectionBar(props: SelectionBarProps) {
   const l = useLocalizations();
   const { selection, roleText } = props;
-  const buttonSx = { flex: 1, minWidth: 0, height: '100%', px: 1, justifyContent: 'flex-start' } as const;
+  // The ripple keeps to the box's rounded corners.
+  const buttonSx = {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    px: 1,
+    justifyContent: 'flex-start',
+    borderRadius: '5px',
+  } as const;
   const columnCaption = l.tr(selectionCaptionKey(selection));
   return (
     <Box sx={{ height: 44, display: 'flex', gap: '10px', px: '10px', pb: '6px', boxSizing: 'border-box' }}>
