@@ -71,6 +71,13 @@ describe('ContentImage', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 
+  it('shows nothing where a header picture fails, neither a cross nor a broken picture', async () => {
+    const { container } = render(<ContentImage path="broken.png" loading={null} failed={null} />);
+    await settle();
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByTestId('content-image').childNodes).toHaveLength(0);
+  });
+
   it.each([
     [120, 80, '120px', '80px'],
     [120, 0, '100%', '100%'],
