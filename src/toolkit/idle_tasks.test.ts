@@ -36,7 +36,7 @@ describe('runWhenIdle', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
-  it('runs one task per idle period, in order, skipping one that fails, and stops listening when done', async () => {
+  it('runs one task per idle period, in order, skipping those that fail, and stops listening when done', async () => {
     const page = fakePage();
     const ran: string[] = [];
     const task =
@@ -45,9 +45,20 @@ describe('runWhenIdle', () => {
         ran.push(name);
         if (fails) throw new Error(name);
       };
-    const { done } = runWhenIdle([task('tools'), task('detail', true), task('drawer')], { host: page.host });
+    const throwsAtOnce = () => {
+      ran.push('form');
+      throw new Error('form');
+    };
+    const { done } = runWhenIdle([task('tools'), task('detail', true), throwsAtOnce, task('drawer')], {
+      host: page.host,
+    });
     expect(ran).toEqual([]);
-    for (const expected of [['tools'], ['tools', 'detail'], ['tools', 'detail', 'drawer']]) {
+    for (const expected of [
+      ['tools'],
+      ['tools', 'detail'],
+      ['tools', 'detail', 'form'],
+      ['tools', 'detail', 'form', 'drawer'],
+    ]) {
       expect(await page.idlePeriod()).toBe(true);
       expect(ran).toEqual(expected);
     }

@@ -65,7 +65,10 @@ export function runWhenIdle(
         if (Date.now() - lastInput >= quietMs) break;
       }
       if (stopped) return;
-      await task().catch(() => undefined);
+      // A task that throws at once is skipped like one that fails later.
+      await Promise.resolve()
+        .then(task)
+        .catch(() => undefined);
     }
   };
   const done = run().finally(stopListening);

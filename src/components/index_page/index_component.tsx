@@ -32,6 +32,7 @@ import { Scaffold } from '../common/scaffold';
 import { TitleDividerSliver } from '../common/title_divider_sliver';
 import { HomeToolsSection, toolScreenPreloads } from './home_tools';
 import { IndexGridItem } from './index_grid_item';
+import { pictureWarmups, warmFontFaces } from './screen_warmup';
 import {
   itemTarget,
   readIndexNode,
@@ -164,7 +165,8 @@ let prefetchStarted = false;
 /**
  * Once home has been drawn, loads the code of the screens it leads to while the page is idle, so
  * that opening one the first time is as quick as the second: the tools, the detail page, the
- * drawer, the feedback form and the error page (a sub-index page is home's own code).
+ * drawer, the feedback form and the error page (a sub-index page is home's own code); then the
+ * pictures and font faces those screens draw.
  */
 function usePrefetchScreens(enabled: boolean): void {
   useEffect(() => {
@@ -178,6 +180,8 @@ function usePrefetchScreens(enabled: boolean): void {
         preloadFeedbackPage,
         ErrorPage.preload,
         UpdateTile.preload,
+        warmFontFaces,
+        ...pictureWarmups(),
       ]);
     });
   }, [enabled]);
