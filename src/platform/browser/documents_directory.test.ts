@@ -229,6 +229,46 @@ describe('BrowserDocumentsDirectory', () => {
     expect(record).toBeInstanceOf(Blob);
   });
 
+  it('keeps the bytes of a Blob the store refuses, as private browsing does, so the file is still stored', async () => {
+    const inner = freshStore();
+    const store: UseStore = (mode, callback) =>
+      inner(mode, (s) => {
+        const put = s.put.bind(s);
+        s.put = (value, key) => {
+          if (value instanceof Blob) {
+            throw new DOMException(
+              'Error preparing Blob/File data to be stored in object store',
+              'UnknownError',
+            );
+          }
+          return put(value, key);
+        };
+        return callback(s);
+      });
+    const documents = new BrowserDocumentsDirectory({ openStore: () => store, channel: undefined });
+    const text = '{"version":1,"name":"Zürich ✓"}';
+    await documents.writeBlob('/content99.json', new Blob([text]));
+    expect(await documents.readText('/content99.json')).toBe(text);
+    const record: unknown = await inner('readonly', (s) => promisifyRequest(s.get('/content99.json')));
+    expect(record).toBeInstanceOf(Uint8Array);
+    await documents.writeBlob('/content99.json', new Blob(['{"version":2}']));
+    expect(await documents.readText('/content99.json')).toBe('{"version":2}');
+  });
+
+  it("fails a Blob write with the store's own error when the bytes are refused too", async () => {
+    const inner = freshStore();
+    const store: UseStore = (mode, callback) =>
+      inner(mode, (s) => {
+        s.put = () => {
+          throw new DOMException('The quota is used up', 'QuotaExceededError');
+        };
+        return callback(s);
+      });
+    const documents = new BrowserDocumentsDirectory({ openStore: () => store, channel: undefined });
+    await expect(documents.writeBlob('/content99.json', new Blob(['{}']))).rejects.toThrow('quota');
+    await expect(documents.exists('/content99.json')).resolves.toBe(false);
+  });
+
   it('starts the waiting writes as soon as the page hides', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

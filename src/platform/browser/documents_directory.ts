@@ -89,6 +89,8 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
   private readonly changed = new Subject<string>();
   readonly changes: Observable<string> = this.changed.asObservable();
   private readonly early: StartupReads<Stored>;
+  /** Set once the store has refused a Blob that it then took as bytes. */
+  private blobsRefused = false;
 
   constructor(options: BrowserDocumentsOptions = {}) {
     this.store = guardedStore(DOCUMENTS_DATABASE, DOCUMENTS_STORE, options.openStore);
@@ -151,9 +153,25 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
     await this.enqueue(path, { kind: 'put', value: options?.handOver ? bytes : bytes.slice() });
   }
 
-  /** Replaces the whole file with the Blob itself; a Blob cannot change, so it is not copied. */
+  /**
+   * Replaces the whole file with the Blob itself; a Blob cannot change, so it is not copied. A store
+   * that keeps no Blobs (WebKit's private browsing refuses them) gets the Blob's bytes instead.
+   */
   async writeBlob(path: string, blob: Blob): Promise<void> {
-    await this.enqueue(path, { kind: 'put', value: blob });
+    if (!this.blobsRefused) {
+      try {
+        await this.enqueue(path, { kind: 'put', value: blob });
+        return;
+      } catch (error) {
+        // Whatever the store said, the bytes are tried once; if they fail too, that failure is the answer.
+        await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()), { handOver: true }).catch(() =>
+          Promise.reject(error),
+        );
+        this.blobsRefused = true;
+        return;
+      }
+    }
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()), { handOver: true });
   }
 
   async exists(path: string): Promise<boolean> {
