@@ -1,16 +1,16 @@
 /**
  * The player's ship builds under the faults of storage: two tabs saving builds, also at the same
- * moment; a save while storage refuses writes, then storage back; and a list opened while storage
- * refuses reads, then storage back.
+ * moment; a save while storage refuses writes, then storage back; a list opened while storage
+ * refuses reads, a build made meanwhile, then storage back; and a browser without IndexedDB.
  */
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { firstStart } from './support/first_start';
+import { firstStart, reachHome } from './support/first_start';
 import { HomePage } from './support/pages/home_page';
 import { LoadOutEditorPage, LoadOutListPage } from './support/pages/ship_builder_pages';
 import { readPlayerFile, writePlayerFile } from './support/player_files';
-import { allowStorageFaults, setStorageFaults } from './support/refused_storage';
+import { allowStorageFaults, refuseIndexedDb, setStorageFaults } from './support/refused_storage';
 
 const buildsFile = '/user_load_out.json';
 const notStored = 'Your change could not be saved on this device.';
@@ -74,6 +74,9 @@ test('two tabs saving builds, one after the other and at the same moment, keep e
   network,
   pageErrors,
 }) => {
+  // Two tabs and eight builds made through the editor are several journeys' work: on a busy
+  // machine they need more than one journey's time, though every step waits only on what it sees.
+  test.slow();
   await firstStart(page, network);
   const first = new LoadOutListPage(page);
   await first.openFromHome();
@@ -148,7 +151,7 @@ test('a build saved while storage refuses writes shows the notice, stays listed,
   expect(pageErrors).toEqual([]);
 });
 
-test('builds that storage will not read are said to be unread, are not written over, and show once storage answers', async ({
+test('builds that storage will not read are said to be unread and are not written over; a build made meanwhile is kept and stored on top of them once storage answers', async ({
   page,
   network,
   pageErrors,
@@ -163,14 +166,64 @@ test('builds that storage will not read are said to be unread, are not written o
   await list.openFromHome();
   await expect(page.getByText(unread)).toBeVisible();
   await expect(page.getByText('No builds yet', { exact: false })).toHaveCount(0);
-  await expect(list.addButton).toBeDisabled();
+  await expectAccessible(page);
+
+  // A browser may refuse storage for the whole visit: the ship builder is no dead end meanwhile.
+  const cleo = await newBuild(page, 'Cleo');
+  await cleo.button('Save').tap();
+  await expect(page.getByText(notStored)).toBeVisible();
+  await expect(cleo.button('Edit')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(list.rows).toHaveText([/Cleo/]);
+  await expect(page.getByText(unread)).toBeVisible();
   await expectAccessible(page);
 
   await setStorageFaults(page, { reads: false, writes: false });
-  await expect(list.rows).toHaveText([/Anna/, /Bert/]);
+  await expect(list.rows).toHaveText([/Anna/, /Bert/, /Cleo/]);
   await expect(page.getByText(unread)).toHaveCount(0);
-  await expect(list.addButton).toBeEnabled();
-  expect(await readPlayerFile(page, buildsFile)).toBe(text);
+  // The file's own builds are kept, the new one after them.
+  await expect.poll(() => storedNames(page)).toEqual(['Anna', 'Bert', 'Cleo']);
   expect(await readPlayerFile(page, `${buildsFile}.bak`)).toBeUndefined();
+
+  await page.reload();
+  await list.openFromHome();
+  await expect(list.rows).toHaveText([/Anna/, /Bert/, /Cleo/]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('without IndexedDB a build is still made, changed and deleted, listed as unread with the notice that it is not stored', async ({
+  page,
+  app,
+  notice,
+  network,
+  pageErrors,
+}) => {
+  await refuseIndexedDb(page, 'missing');
+  const en = await network.package('en');
+  await app.open('/');
+  await notice.expectOpen();
+  await notice.close();
+  await reachHome(page, en);
+  const list = new LoadOutListPage(page);
+  await list.openFromHome();
+  await expect(page.getByText(unread)).toBeVisible();
+
+  const alpha = await newBuild(page, 'Alpha');
+  await alpha.button('Save').tap();
+  await expect(page.getByText(notStored)).toBeVisible();
+  await expect(alpha.button('Edit')).toBeVisible();
+  await alpha.button('Edit').tap();
+  await alpha.nameField.fill('Alpha Two');
+  await saveAndLeave(page, alpha);
+  await expect(list.rows).toHaveText([/Alpha Two/]);
+  await expect(page.getByText(unread)).toBeVisible();
+  await expectAccessible(page);
+
+  await list.swipe(list.row('Alpha Two'));
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
+  await expect(list.rows).toHaveCount(0);
+  // Still unread: not "no builds", since the stored ones were never seen.
+  await expect(page.getByText(unread)).toBeVisible();
+  await expect(page.getByText('No builds yet', { exact: false })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { IdentityBloc } from '../../blocs/identity/identity_bloc';
 import { LoadOut } from '../../config/db/load_out_model';
@@ -18,8 +18,12 @@ async function showListWithReadsRefused() {
   const platform = createFakePlatform();
   platform.documents.setText(loadOutFileName, stored);
   installPlatform(platform);
-  const readText = vi.spyOn(platform.documents, 'readText');
-  readText.mockRejectedValue(new DOMException('Storage is busy', 'UnknownError'));
+  const refusal = new DOMException('Storage is busy', 'UnknownError');
+  // The read of a read-change-write is refused as well.
+  const refused = [
+    vi.spyOn(platform.documents, 'readText').mockRejectedValue(refusal),
+    vi.spyOn(platform.documents, 'update').mockRejectedValue(refusal),
+  ];
   const identity = new IdentityBloc();
   await identity.loaded;
   const s = await renderScreen(() => <LoadOutList />, {
@@ -28,20 +32,40 @@ async function showListWithReadsRefused() {
     content: await loadedContentBloc(),
   });
   await s.settle();
-  return { s, readText };
+  return { s, answer: () => refused.forEach((spy) => spy.mockRestore()) };
 }
 
 describe('LoadOutList', () => {
-  it('says the builds could not be read while storage refuses, offers no new build, and lists them once it answers', async () => {
-    const { s, readText } = await showListWithReadsRefused();
+  it('says the builds could not be read while storage refuses, keeps a build made meanwhile with that caption, and lists both once storage answers', async () => {
+    const { s, answer } = await showListWithReadsRefused();
     const unread = 'Your builds could not be read on this device. Trying again…';
     expect(await screen.findByText(unread)).toBeTruthy();
     expect(screen.queryByText(/No builds yet/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'New build' }).hasAttribute('disabled')).toBe(true);
-    readText.mockRestore();
-    expect(await screen.findByText('Anvil', undefined, { timeout: 10_000 })).toBeTruthy();
-    expect(screen.queryByText(unread)).toBeNull();
-    expect(screen.getByRole('button', { name: 'New build' }).hasAttribute('disabled')).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'New build' }));
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Name' }), { target: { value: 'Raider' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Your change could not be saved on this device.')).toBeTruthy();
+    await act(() => s.navigator.maybePop());
+    await s.settle();
+    expect(screen.getAllByTestId('load-out-row').map((row) => row.textContent)).toEqual([
+      expect.stringContaining('Raider'),
+    ]);
+    expect(screen.getByText(unread).getAttribute('role')).toBe('status');
     expect(s.platform.documents.log).toEqual([]);
+
+    answer();
+    await waitFor(() => expect(screen.getAllByTestId('load-out-row')).toHaveLength(2), { timeout: 10_000 });
+    expect(screen.getAllByTestId('load-out-row').map((row) => row.textContent)).toEqual([
+      expect.stringContaining('Anvil'),
+      expect.stringContaining('Raider'),
+    ]);
+    expect(screen.queryByText(unread)).toBeNull();
+    await waitFor(() => expect(s.platform.documents.log).toEqual([`write ${loadOutFileName}`]));
+    const file: unknown = JSON.parse(s.platform.documents.text(loadOutFileName) ?? 'null');
+    expect(Array.isArray(file) && file.map((entry: { name?: unknown }) => entry.name)).toEqual([
+      'Anvil',
+      'Raider',
+    ]);
   });
 });

@@ -7,7 +7,9 @@
  * build's uuid as their identity, so a drag in progress survives the redraws that new tech levels
  * bring. A change the store could not keep on the device (the editor's saves included) shows the
  * same notice as the player's other data; builds that storage would not let it read are said to
- * be unread, never "no builds", and no new build is made until they have been read.
+ * be unread, never "no builds". The player can still add, change and delete builds meanwhile (a
+ * browser may refuse storage for the whole visit): the list shows them under the unread caption,
+ * and the store keeps them until it can put them on top of the stored ones.
  */
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
@@ -299,6 +301,7 @@ export function LoadOutList() {
   };
 
   const add = () => {
+    // While the file is unread the builds shown are the only ones known, so they are what counts.
     if (storage.loadOuts.length >= maxBuilds) {
       showSnackbar(l.tr('shipBuilder.list.maxBuildsCaption', [String(maxBuilds)]));
       return;
@@ -321,17 +324,15 @@ export function LoadOutList() {
   const builds = storage.loadOuts;
   const draggedBuild = dragged === undefined ? undefined : builds.find((b) => b.uuid === dragged);
 
+  // Builds that could not be read are not "no builds": the player must not think them gone, nor
+  // take the builds made meanwhile for all there are.
+  const unread = storage.readState === 'failed';
   let content: ReactNode;
   if (builds.length === 0) {
-    // Builds that could not be read are not "no builds": the player must not think them gone.
-    const emptyText =
-      storage.readState === 'failed'
-        ? 'shipBuilder.list.readFailedCaption'
-        : 'shipBuilder.list.noRecordsCaption';
     content = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography role={storage.readState === 'failed' ? 'status' : undefined} sx={{ textAlign: 'center' }}>
-          {l.tr(emptyText)}
+        <Typography role={unread ? 'status' : undefined} sx={{ textAlign: 'center' }}>
+          {l.tr(unread ? 'shipBuilder.list.readFailedCaption' : 'shipBuilder.list.noRecordsCaption')}
         </Typography>
       </Box>
     );
@@ -389,6 +390,11 @@ export function LoadOutList() {
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column' }}>
             <OrvaneAppBar page={{ title: caption }} />
             <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+              {unread && builds.length > 0 && (
+                <Typography role="status" sx={{ textAlign: 'center', p: 2 }}>
+                  {l.tr('shipBuilder.list.readFailedCaption')}
+                </Typography>
+              )}
               {content}
             </Box>
           </Box>
@@ -417,8 +423,6 @@ export function LoadOutList() {
         <Fab
           color="primary"
           aria-label={l.tr('shipBuilder.editor.newBuildCaption')}
-          // The limit of builds can only be kept once the file has been read.
-          disabled={storage.readState !== 'read'}
           onClick={add}
           sx={{
             position: 'absolute',

@@ -126,6 +126,36 @@ describe.each(implementations)('the build store over %s', (_name, make) => {
       vi.useRealTimers();
     }
   });
+
+  it('keeps a build made while storage refuses the first read, and stores it on top of the file’s builds once storage answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { documents, refuse } = make();
+      await documents.writeText(loadOutFileName, JSON.stringify([build('A').toJson(), build('B').toJson()]));
+      refuse(true);
+      const storage = new LoadOutStorage({ documents });
+      const failures: unknown[] = [];
+      storage.storageFailures.subscribe((e) => failures.push(e));
+      const watch = storage.watch(() => undefined);
+      await storage.load();
+      storage.insertLoadOut(build('C'));
+      await vi.waitFor(() => expect(failures).toHaveLength(1));
+      expect(storage.readState).toBe('failed');
+      expect(names(storage.loadOuts)).toEqual(['C']);
+      refuse(false);
+      expect(await storedNames(documents)).toEqual(['A', 'B']);
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(await storedNames(documents)).toEqual(['A', 'B', 'C']);
+      });
+      expect(names(storage.loadOuts)).toEqual(['A', 'B', 'C']);
+      expect(await documents.exists(`${loadOutFileName}.bak`)).toBe(false);
+      expect(failures).toHaveLength(1);
+      watch.unsubscribe();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('two tabs over one database', () => {

@@ -191,6 +191,61 @@ describe('LoadOutStorage', () => {
     }
   });
 
+  /** The fake, refusing every read while `readsRefused` is set, the read of a read-change-write too. */
+  class UnreadableDocuments extends FakeDocuments {
+    readsRefused = true;
+    override readText(path: string): Promise<string> {
+      return this.readsRefused ? Promise.reject(new Error('busy')) : super.readText(path);
+    }
+    override update(...args: Parameters<FakeDocuments['update']>): Promise<string | undefined> {
+      return this.readsRefused ? Promise.reject(new Error('busy')) : super.update(...args);
+    }
+  }
+
+  it.each([
+    ['the next read', async () => vi.advanceTimersByTimeAsync(readRetryMs)],
+    ['the next change', async (storage: LoadOutStorage) => void storage.deleteLoadOut('none')],
+  ])(
+    'keeps the changes made while the file is unread in the list, writes nothing, and once %s answers stores them on top of the file’s builds',
+    async (_case, answer) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const documents = new UnreadableDocuments();
+        fake.documents = documents;
+        documents.setText(file, JSON.stringify([build('A').toJson(), build('B').toJson()]));
+        const storage = new LoadOutStorage();
+        const failures: unknown[] = [];
+        storage.storageFailures.subscribe((e) => failures.push(e));
+        const watch = storage.watch(() => undefined);
+        await storage.load();
+        storage.insertLoadOut(build('X'));
+        storage.insertLoadOut(build('Y'));
+        storage.updateLoadOut(new LoadOut({ uuid: 'X', name: 'X2' }));
+        storage.deleteLoadOut('Y');
+        await landed(documents);
+        expect(failures).toHaveLength(1);
+        expect(names(storage.loadOuts)).toEqual(['X2']);
+        await vi.advanceTimersByTimeAsync(readRetryMs);
+        expect(storage.readState).toBe('failed');
+        expect(names(storage.loadOuts)).toEqual(['X2']);
+        expect(documents.log).toEqual([]);
+
+        documents.readsRefused = false;
+        await answer(storage);
+        await landed(documents);
+        expect(storedNames(documents)).toEqual(['A', 'B', 'X2']);
+        expect(names(storage.loadOuts)).toEqual(['A', 'B', 'X2']);
+        expect(storage.readState).toBe('read');
+        expect(documents.log).toEqual([`write ${file}`]);
+        expect(documents.text(backup)).toBeUndefined();
+        expect(failures).toHaveLength(1);
+        watch.unsubscribe();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('counts a failed read of a missing file as no builds', async () => {
     vi.spyOn(fake.documents, 'readText').mockRejectedValue(new Error('busy'));
     const storage = new LoadOutStorage();

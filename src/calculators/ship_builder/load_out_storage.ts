@@ -14,9 +14,14 @@
  *
  * A file that cannot be read for storage trouble (it is there, but the read failed) leaves the
  * list unread (`readState` "failed"): nothing is written over it, and it is read again while
- * someone watches the store. A file that holds builds this version cannot read keeps the readable
- * ones, and the change that replaces it copies it to "/user_load_out.json.bak" in the same step,
- * so a bad entry never costs the others.
+ * someone watches the store. The player's changes still apply to the list meanwhile, which then
+ * holds only them; each is sent as a read-change-write like any other, so a store that cannot
+ * read the file fails and keeps its changes, and once a read answers they are stored on top of
+ * the file's builds, never in place of them.
+ *
+ * A file that holds builds this version cannot read keeps the readable ones, and the change that
+ * replaces it copies it to "/user_load_out.json.bak" in the same step, so a bad entry never costs
+ * the others.
  */
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { LoadOut } from '../../config/db/load_out_model';
@@ -146,9 +151,9 @@ export class LoadOutStorage {
   }
 
   /**
-   * Reads the file and takes its builds, with the changes not yet stored on top. A read that
-   * fails for storage trouble keeps the list as it is; before the first good read that leaves it
-   * "failed".
+   * Reads the file and takes its builds, with the changes not yet stored on top; the first good
+   * read after the list was unread also starts storing those changes. A read that fails for
+   * storage trouble keeps the list as it is; before the first good read that leaves it "failed".
    */
   async load(): Promise<void> {
     const read = ++this.started;
@@ -158,7 +163,11 @@ export class LoadOutStorage {
       // last store's own result, and a read after it, will tell.
       this.readAgain = true;
     } else if (result.ok) {
+      const wasUnread = this.readState !== 'read';
       this.adopt(read, result.loadOuts);
+      // Storage answers again: the changes made while the file could not be read live only here
+      // until they are stored, and no later change may come to take them along.
+      if (wasUnread && this.readState === 'read') this.save();
     } else if (this.readState !== 'read') {
       this.readState = 'failed';
       this.changed.next();
