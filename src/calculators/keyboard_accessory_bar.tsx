@@ -3,7 +3,7 @@
  * the previous and next field and a done button that closes the keyboard. Phones shrink the
  * visual viewport for the keyboard, so the bar follows the visual viewport's bottom edge.
  */
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -130,6 +130,29 @@ export interface KeyboardAccessoryBarProps {
 // Pressing a bar button must not take the focus from the field, or the keyboard would close.
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
+/** A move to a neighbouring field; shown disabled where there is none, so the bar keeps its shape. */
+function FieldMove({
+  caption,
+  onMove,
+  children,
+}: {
+  caption: string;
+  onMove?: (() => void) | null;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={caption}
+      disabled={!onMove}
+      onMouseDown={keepFocus}
+      onClick={() => onMove?.()}
+      sx={{ color: '#000000', p: '12px' }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
 export function KeyboardAccessoryBar({ visible, onPrevious, onNext, onDone }: KeyboardAccessoryBarProps) {
   const l = useLocalizations();
   const bottom = useKeyboardInset(visible);
@@ -155,24 +178,12 @@ export function KeyboardAccessoryBar({ visible, onPrevious, onNext, onDone }: Ke
       >
         {moves && (
           <>
-            <IconButton
-              aria-label={l.tr('common.previousFieldCaption')}
-              disabled={!onPrevious}
-              onMouseDown={keepFocus}
-              onClick={() => onPrevious?.()}
-              sx={{ color: '#000000', p: '12px' }}
-            >
+            <FieldMove caption={l.tr('common.previousFieldCaption')} onMove={onPrevious}>
               <KeyboardArrowUpIcon />
-            </IconButton>
-            <IconButton
-              aria-label={l.tr('common.nextFieldCaption')}
-              disabled={!onNext}
-              onMouseDown={keepFocus}
-              onClick={() => onNext?.()}
-              sx={{ color: '#000000', p: '12px' }}
-            >
+            </FieldMove>
+            <FieldMove caption={l.tr('common.nextFieldCaption')} onMove={onNext}>
               <KeyboardArrowDownIcon />
-            </IconButton>
+            </FieldMove>
           </>
         )}
         <Box sx={{ flex: 1 }} />

@@ -479,11 +479,8 @@ describe('corporation data', () => {
     const before = b.currentDiscordUser!;
     return b.clearCurrentDiscordUser().then(() => b.setCurrentDiscordUser(before));
   };
-  it.each<[string, (b: IdentityBloc) => Promise<void>]>([
-    ['the player unlinked', (b) => b.clearCurrentDiscordUser()],
-    ['the player linked another server', (b) => b.setCurrentDiscordUser(otherLink)],
-    ['the player unlinked and linked the same server again', relink],
-  ])('drops an answer that arrives after %s', async (_, change) => {
+  // A corp data request held until the link has changed, then answered with `answer`.
+  const answerAfter = async (change: (b: IdentityBloc) => Promise<void>, answer: FakeHttpAnswer) => {
     linked();
     const held = deferred<FakeHttpAnswer>();
     routes.set('/cmd/corpdata', () => held.promise);
@@ -493,23 +490,25 @@ describe('corporation data', () => {
     const asked = b.refreshCorpData();
     await settle();
     await change(b);
-    held.resolve({ status: 200, body: { members: [], roles: [] } });
+    held.resolve(answer);
+    return { asked, values };
+  };
+  it.each<[string, (b: IdentityBloc) => Promise<void>]>([
+    ['the player unlinked', (b) => b.clearCurrentDiscordUser()],
+    ['the player linked another server', (b) => b.setCurrentDiscordUser(otherLink)],
+    ['the player unlinked and linked the same server again', relink],
+  ])('drops an answer that arrives after %s', async (_, change) => {
+    const { asked, values } = await answerAfter(change, { status: 200, body: { members: [], roles: [] } });
     expect(await asked).toBeUndefined();
     await settle();
     expect(values).toEqual([]);
   });
 
   it('drops a failure that arrives after the link changed', async () => {
-    linked();
-    const held = deferred<FakeHttpAnswer>();
-    routes.set('/cmd/corpdata', () => held.promise);
-    const b = makeBloc();
-    await b.loaded;
-    const values = record(b.corpData);
-    const asked = b.refreshCorpData();
-    await settle();
-    await b.setCurrentDiscordUser(otherLink);
-    held.resolve({ status: 400, body: '{"error": "Unknown role"}' });
+    const { asked, values } = await answerAfter((b) => b.setCurrentDiscordUser(otherLink), {
+      status: 400,
+      body: '{"error": "Unknown role"}',
+    });
     await asked;
     await settle();
     expect(values).toEqual([]);

@@ -33,6 +33,10 @@ let answer: (url: string) => FakeHttpAnswer;
 
 const corpRequests = () => p.http.requests.filter((r) => r.url.includes('/cmd/corpdata')).map((r) => r.url);
 const rows = () => screen.queryAllByTestId('corp-member-row').map((row) => row.textContent);
+const menuItems = (menu: HTMLElement) =>
+  within(menu)
+    .getAllByRole('menuitem')
+    .map((m) => m.textContent);
 
 beforeEach(() => {
   p = createFakePlatform();
@@ -134,11 +138,7 @@ describe('CorpDataScreen', () => {
     };
     fireEvent.click(screen.getByRole('button', { name: 'Select role: Select role' }));
     const menu = await screen.findByRole('menu');
-    expect(
-      within(menu)
-        .getAllByRole('menuitem')
-        .map((m) => m.textContent),
-    ).toEqual(['Everyone', '@Officer', '@here']);
+    expect(menuItems(menu)).toEqual(['Everyone', '@Officer', '@here']);
     fireEvent.click(within(menu).getByText('@Officer'));
     await screen.findByRole('progressbar', { name: 'Loading…' });
     release();
@@ -200,11 +200,7 @@ describe('CorpDataScreen', () => {
     // The menu still offers the roles of the last list.
     fireEvent.click(screen.getByRole('button', { name: 'Select role: @Officer' }));
     const menu = await screen.findByRole('menu');
-    expect(
-      within(menu)
-        .getAllByRole('menuitem')
-        .map((m) => m.textContent),
-    ).toEqual(['Everyone', '@Officer', '@here']);
+    expect(menuItems(menu)).toEqual(['Everyone', '@Officer', '@here']);
     fireEvent.keyDown(menu, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
 

@@ -13,23 +13,13 @@ import { OrvaneContent, OrvaneContentException } from './content';
 import { LookupFormatError } from './content_lookup_tables';
 import { ContentProvider, ContentProviderException, contentCacheFile } from './content_provider';
 import { isJsonObject } from '../../util/json_reader';
+import { picker, random } from '../../test_support/seeded_random';
 
 const demo: unknown = JSON.parse(
   readFileSync(join(import.meta.dirname, '../../../dev/content/content_en.json'), 'utf8'),
 );
 const cases = 3000;
 const throughProviderEvery = 30;
-
-/** mulberry32: small, fast, and the same sequence on every machine. */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Container = Record<string, unknown> | unknown[];
 const isContainer = (v: unknown): v is Container => typeof v === 'object' && v !== null;
@@ -53,7 +43,7 @@ function deep(depth: number, asObject: boolean): unknown {
 }
 
 function mutate(root: Container, next: () => number): Container {
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  const pick = picker(next);
   const result = copy(root);
   // Walk down a random path, copying the spine so the demo package itself is never changed.
   let parent = result;

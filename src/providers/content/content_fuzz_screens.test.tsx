@@ -17,27 +17,18 @@ import { HttpError, installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { discordPath, linkTokenEntry } from '../../providers/discord/discord_storage';
 import { loadedContentBloc, renderScreen } from '../../test_support';
+import { picker, random } from '../../test_support/seeded_random';
 import demo from '../../../dev/content/content_en.json';
 
 const packages = 6;
 const failedScreen = 'This screen could not be shown.';
-
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const rowKinds: readonly unknown[] = [true, false, 0, 12, 'abc', '', {}, { 0: 1 }, [], [null], ['abc']];
 const cellKinds: readonly unknown[] = [null, 'abc', '-', '', true, {}, [], -1, 1e308];
 
 /** The demo package with about one lookup row in eight replaced, and one in eight given a bad cell. */
 function damagedPackage(next: () => number): Record<string, unknown> {
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  const pick = picker(next);
   const lookup: Record<string, unknown> = {};
   for (const [name, row] of Object.entries(demo.lookup)) {
     const roll = next();
