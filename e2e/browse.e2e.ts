@@ -3,13 +3,30 @@
  * set with a long press on its tile, links between pages, sharing a page and opening one from a
  * "/reference/..." link.
  */
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
 import { firstStart } from './support/first_start';
+import type { StandInPackage } from './support/content_network';
+import type { AppPage } from './support/pages/app_page';
 import { contentUpdatesDialog } from './support/pages/dialog_page';
 import { ReferencePages } from './support/pages/reference_pages';
 
 const invalidLink = 'This link does not lead to a page of the reference.';
+
+/** A first start on the laser's "/reference/..." link: its content-updates dialog, then the page under `title`. */
+async function startOnLaserLink(
+  page: Page,
+  app: AppPage,
+  pkg: StandInPackage,
+  title = 'Laser',
+): Promise<ReferencePages> {
+  const reference = new ReferencePages(page);
+  await app.open('/reference/weapons/laser');
+  await contentUpdatesDialog(page, pkg).close();
+  await expect(reference.heading(title)).toBeVisible();
+  return reference;
+}
 
 test('from home through a sub-index to a module page that highlights the level set on its tile', async ({
   page,
@@ -74,10 +91,7 @@ test('a "/reference/..." link opens its page above home, and sharing hands over 
       },
     });
   });
-  const reference = new ReferencePages(page);
-  await app.open('/reference/weapons/laser');
-  await contentUpdatesDialog(page, en).close();
-  await expect(reference.heading('Laser')).toBeVisible();
+  const reference = await startOnLaserLink(page, app, en);
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Share' }).tap();
@@ -101,10 +115,7 @@ test('after a start on a "/reference/..." link the address is the app\'s own, so
   pageErrors,
 }) => {
   const en = await network.package('en');
-  const reference = new ReferencePages(page);
-  await app.open('/reference/weapons/laser');
-  await contentUpdatesDialog(page, en).close();
-  await expect(reference.heading('Laser')).toBeVisible();
+  const reference = await startOnLaserLink(page, app, en);
   const root = new URL('./', baseURL ?? page.url()).href;
   await expect(page).toHaveURL(root);
 
@@ -129,10 +140,7 @@ test('a long title stays clear of the app bar buttons, shrunk to the smallest si
     json.pages['weapons/laser']!.title = long;
     await route.fulfill({ response, json });
   });
-  await app.open('/reference/weapons/laser');
-  await contentUpdatesDialog(page, en).close();
-  const heading = page.getByRole('heading', { name: long, level: 1 });
-  await expect(heading).toBeVisible();
+  const heading = (await startOnLaserLink(page, app, en, long)).heading(long);
   const title = (await heading.boundingBox())!;
   for (const name of ['Back', 'Share', 'Home', 'Menu']) {
     const button = (await page.getByRole('button', { name, exact: true }).first().boundingBox())!;

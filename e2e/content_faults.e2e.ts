@@ -3,10 +3,9 @@
  * a browser that refuses IndexedDB, where the downloaded content serves the run with a notice.
  */
 import { expectAccessible } from './support/a11y';
-import { refuseIndexedDb } from './support/refused_storage';
 import { expect, test } from './support/content_fixtures';
 import { ContentNetwork } from './support/content_network';
-import { reachHome } from './support/first_start';
+import { firstStartWithoutStorage, reachHome } from './support/first_start';
 import { AppPage } from './support/pages/app_page';
 import { HomePage } from './support/pages/home_page';
 
@@ -54,22 +53,15 @@ test.describe('content faults', () => {
 
   test('with IndexedDB refused the downloaded content opens for the run, with a notice that it was not stored', async ({
     page,
-    app,
-    notice,
     network,
     pageErrors,
   }) => {
     // As in a private window that allows no database: every open fails with an error event.
-    await refuseIndexedDb(page);
-    const en = await network.package('en');
-    await app.open('/');
-
-    await notice.expectOpen();
-    await expect(notice.root).toContainText(notStored);
-    await expect(notice.root).not.toContainText('internet connection');
-    await expectAccessible(page);
-    await notice.close();
-    await reachHome(page, en);
+    const en = await firstStartWithoutStorage(page, network, 'errorEvent', async (notice) => {
+      await expect(notice.root).toContainText(notStored);
+      await expect(notice.root).not.toContainText('internet connection');
+      await expectAccessible(page);
+    });
     await expectAccessible(page);
     expect(network.requested.slice(0, 2)).toEqual(['version.json', en.file]);
     expect(pageErrors).toEqual([]);

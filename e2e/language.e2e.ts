@@ -3,10 +3,30 @@
  * stored, which must survive reloads and bring the content package of that language, or the
  * default package when the server has none for it.
  */
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
 import { reachHome } from './support/first_start';
+import type { ContentNetwork, StandInPackage } from './support/content_network';
 import { contentUpdatesDialog } from './support/pages/dialog_page';
+import type { HomePage } from './support/pages/home_page';
+
+/**
+ * Reloads and expects home from the cached `pkg` with nothing new: the load's record, then the
+ * update check's, and no download, which would come between the two.
+ */
+async function expectStartFromCache(
+  page: Page,
+  home: HomePage,
+  network: ContentNetwork,
+  pkg: StandInPackage,
+): Promise<void> {
+  await page.reload();
+  await home.expectItems(pkg.itemTitles);
+  await expect.poll(() => network.requested.filter((f) => f === 'version.json').length).toBe(2);
+  expect(network.requested).toEqual(['version.json', 'version.json']);
+  await expect(contentUpdatesDialog(page, pkg).anyDialog).toHaveCount(0);
+}
 
 test.describe('a browser that speaks German', () => {
   test.use({ locale: 'de-DE' });
@@ -83,12 +103,8 @@ test.describe('a stored language choice', () => {
 
     // The record serves French the default package, so the cached one is current: the start asks
     // for the record and downloads nothing, and nothing counts as new.
-    await page.reload();
+    await expectStartFromCache(page, home, network, fr);
     await language.expectDocumentLanguage('fr');
-    await home.expectItems(fr.itemTitles);
-    await expect.poll(() => network.requested.filter((f) => f === 'version.json').length).toBe(2);
-    expect(network.requested).toEqual(['version.json', 'version.json']);
-    await expect(contentUpdatesDialog(page, fr).anyDialog).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('codeL'))).toBe('fr');
     expect(pageErrors).toEqual([]);
   });
@@ -112,13 +128,8 @@ test.describe('a browser that speaks Japanese, which has no package of its own',
     await language.expectDocumentLanguage('ja');
     expect(network.requested).toContain(ja.file);
 
-    await page.reload();
-    await home.expectItems(ja.itemTitles);
+    await expectStartFromCache(page, home, network, ja);
     await expectAccessible(page);
-    // The load's record, then the update check's; a download would come between the two.
-    await expect.poll(() => network.requested.filter((f) => f === 'version.json').length).toBe(2);
-    expect(network.requested).toEqual(['version.json', 'version.json']);
-    await expect(contentUpdatesDialog(page, ja).anyDialog).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 });

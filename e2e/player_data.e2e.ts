@@ -5,11 +5,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { firstStart, reachHome } from './support/first_start';
+import { firstStart, firstStartWithoutStorage } from './support/first_start';
 import { HomePage } from './support/pages/home_page';
 import { TechLevelsPage } from './support/pages/tech_levels_page';
 import { readPlayerFile } from './support/player_files';
-import { refuseIndexedDb } from './support/refused_storage';
 
 const techFile = '/user_tech_levels.json';
 const notStored =
@@ -86,19 +85,13 @@ for (const [refusal, how] of [
 ] as const) {
   test(`with IndexedDB ${refusal} the app starts and a change shows that it could not be stored`, async ({
     page,
-    app,
-    notice,
     network,
     pageErrors,
   }) => {
-    await refuseIndexedDb(page, how);
-    const en = await network.package('en');
-    await app.open('/');
     // The content opens for the run; its notice says that it was not stored either.
-    await notice.expectOpen();
-    await expect(notice.root).toContainText(notStored);
-    await notice.close();
-    await reachHome(page, en);
+    await firstStartWithoutStorage(page, network, how, (notice) =>
+      expect(notice.root).toContainText(notStored),
+    );
     const tech = new TechLevelsPage(page);
     await tech.openFromHome();
 

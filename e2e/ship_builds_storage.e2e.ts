@@ -6,11 +6,11 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/content_fixtures';
-import { firstStart, reachHome } from './support/first_start';
+import { firstStart, firstStartWithoutStorage } from './support/first_start';
 import { HomePage } from './support/pages/home_page';
 import { LoadOutEditorPage, LoadOutListPage } from './support/pages/ship_builder_pages';
 import { readPlayerFile, writePlayerFile } from './support/player_files';
-import { allowStorageFaults, refuseIndexedDb, setStorageFaults } from './support/refused_storage';
+import { allowStorageFaults, setStorageFaults } from './support/refused_storage';
 
 const buildsFile = '/user_load_out.json';
 const notStored = 'Your change could not be saved on this device.';
@@ -49,6 +49,13 @@ async function saveAndLeave(page: Page, editor: LoadOutEditorPage): Promise<void
   await editor.button('Save').tap();
   await expect(editor.button('Edit')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
+}
+
+/** Saves the build while storage refuses it: the notice says so, and the editor still shows the build as saved. */
+async function saveUnstored(page: Page, editor: LoadOutEditorPage): Promise<void> {
+  await editor.button('Save').tap();
+  await expect(page.getByText(notStored)).toBeVisible();
+  await expect(editor.button('Edit')).toBeVisible();
 }
 
 /** Taps the editor's save button at the wall-clock time `at`, so that two tabs save in the same tick. */
@@ -132,9 +139,7 @@ test('a build saved while storage refuses writes shows the notice, stays listed,
 
   const alpha = await newBuild(page, 'Alpha');
   await setStorageFaults(page, { reads: false, writes: true });
-  await alpha.button('Save').tap();
-  await expect(page.getByText(notStored)).toBeVisible();
-  await expect(alpha.button('Edit')).toBeVisible();
+  await saveUnstored(page, alpha);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(list.row('Alpha')).toBeVisible();
@@ -170,9 +175,7 @@ test('builds that storage will not read are said to be unread and are not writte
 
   // A browser may refuse storage for the whole visit: the ship builder is no dead end meanwhile.
   const cleo = await newBuild(page, 'Cleo');
-  await cleo.button('Save').tap();
-  await expect(page.getByText(notStored)).toBeVisible();
-  await expect(cleo.button('Edit')).toBeVisible();
+  await saveUnstored(page, cleo);
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(list.rows).toHaveText([/Cleo/]);
   await expect(page.getByText(unread)).toBeVisible();
@@ -193,25 +196,16 @@ test('builds that storage will not read are said to be unread and are not writte
 
 test('without IndexedDB a build is still made, changed and deleted, listed as unread with the notice that it is not stored', async ({
   page,
-  app,
-  notice,
   network,
   pageErrors,
 }) => {
-  await refuseIndexedDb(page, 'missing');
-  const en = await network.package('en');
-  await app.open('/');
-  await notice.expectOpen();
-  await notice.close();
-  await reachHome(page, en);
+  await firstStartWithoutStorage(page, network, 'missing');
   const list = new LoadOutListPage(page);
   await list.openFromHome();
   await expect(page.getByText(unread)).toBeVisible();
 
   const alpha = await newBuild(page, 'Alpha');
-  await alpha.button('Save').tap();
-  await expect(page.getByText(notStored)).toBeVisible();
-  await expect(alpha.button('Edit')).toBeVisible();
+  await saveUnstored(page, alpha);
   await alpha.button('Edit').tap();
   await alpha.nameField.fill('Alpha Two');
   await saveAndLeave(page, alpha);

@@ -69,10 +69,7 @@ test('an income table cuts a long planet name and keeps the figures on the scree
   await firstStart(page, network);
   await income.openFromHome();
 
-  let dialog = await income.editPlanet(1);
-  await dialog.getByRole('textbox', { name: 'Name' }).fill('The Long Remembered Homeworld Of The Vale Lords');
-  await dialog.getByRole('button', { name: 'Save' }).tap();
-  await expect(income.dialog).toHaveCount(0);
+  await income.renamePlanet(1, 'The Long Remembered Homeworld Of The Vale Lords');
 
   const name = income.planetRows.first().locator('span').first();
   await expect(name).toHaveText(/^The Long/);
@@ -88,9 +85,6 @@ test('an income table cuts a long planet name and keeps the figures on the scree
   expect(level!.x + level!.width).toBeLessThanOrEqual(width);
   await expectAccessible(page);
 
-  dialog = await income.editPlanet(1);
-  await dialog.getByRole('textbox', { name: 'Name' }).fill('');
-  await dialog.getByRole('button', { name: 'Save' }).tap();
-  await expect(income.dialog).toHaveCount(0);
+  await income.renamePlanet(1, '');
   await expect(page.getByRole('button', { name: 'Rocky Planet 1', exact: true })).toBeVisible();
 });

@@ -82,4 +82,12 @@ export class IncomePage extends CalculatorPage {
     await expect(this.dialog).toBeVisible();
     return this.dialog;
   }
+
+  /** Gives the planet in `slot` the name `name` through its dialog, and waits until the dialog is gone. */
+  async renamePlanet(slot: number, name: string): Promise<void> {
+    const dialog = await this.editPlanet(slot);
+    await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+    await dialog.getByRole('button', { name: 'Save' }).tap();
+    await expect(this.dialog).toHaveCount(0);
+  }
 }
