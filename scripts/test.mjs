@@ -1,7 +1,8 @@
 // `npm test`: every check in one run, ending with one plain line `total: N passed, N failed, N skipped`.
-// Type-check, lint, the format check and the build count as one test each; Vitest and Playwright are counted from
-// their JSON reports in reports/. A failing step never stops the run, so the total is complete.
-import { spawn } from 'node:child_process';
+// Type-check, lint, the format check and the build count as one test each; Vitest, Playwright and the other
+// engines' smoke journey are counted from their JSON reports in reports/. A failing step never stops the run, so
+// the total is complete. On a fresh Debian machine it first installs the browsers the tests drive.
+import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = join(root, 'reports');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const installHint = 'apt-get install -y --no-install-recommends chromium fonts-noto-cjk fonts-liberation';
+const aptInstall = ['install', '-y', '--no-install-recommends'];
 
 const devKey = JSON.parse(readFileSync(join(root, 'dev/server/dev_key.json'), 'utf8')).feedbackSigningKey;
 const env = { ...process.env };
@@ -18,9 +19,13 @@ if (!env.VITE_FEEDBACK_SIGNING_KEY) env.VITE_FEEDBACK_SIGNING_KEY = devKey;
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const summary = [];
 
-function run(command, args) {
+function run(command, args, extraEnv = {}) {
   return new Promise((done) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);
       done(1);
@@ -60,10 +65,12 @@ async function single(name, command, args) {
 
 function findChromium() {
   if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+function onPath(name) {
   for (const dir of (env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && executable(join(dir, name))) return join(dir, name);
-    }
+    if (dir && executable(join(dir, name))) return join(dir, name);
   }
   return null;
 }
@@ -75,6 +82,62 @@ function executable(file) {
   } catch {
     return false;
   }
+}
+
+/** Whether dpkg lists the package as installed; true where there is no dpkg to ask. */
+function debianHas(name) {
+  const query = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  if (query.error) return true;
+  return query.status === 0 && query.stdout.includes('install ok installed');
+}
+
+// Debian's packages for the browser tests: Chromium and the fonts every language needs, WebKitGTK's
+// WebDriver with a display for it, and Firefox ESR.
+const browserPackages = [
+  { name: 'chromium', present: () => findChromium() !== null },
+  { name: 'fonts-noto-cjk', present: () => debianHas('fonts-noto-cjk') },
+  { name: 'fonts-liberation', present: () => debianHas('fonts-liberation') },
+  { name: 'webkit2gtk-driver', present: () => onPath('WebKitWebDriver') !== null },
+  { name: 'xvfb', present: () => onPath('Xvfb') !== null },
+  { name: 'firefox-esr', present: () => onPath('firefox-esr') !== null || onPath('firefox') !== null },
+];
+
+/** How to run apt-get here: as root, through sudo without a password, or not at all (null). */
+function aptGet() {
+  if (onPath('apt-get') === null) return null;
+  if (process.getuid?.() === 0) return [];
+  if (onPath('sudo') !== null && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0) {
+    return ['sudo', '-n', 'env', 'DEBIAN_FRONTEND=noninteractive'];
+  }
+  return null;
+}
+
+/**
+ * Installs the missing browser packages with apt-get where it may (a fresh CI machine runs as
+ * root), else says what to install. Not a test of its own: what stays missing fails or skips the
+ * browser tests that need it.
+ */
+async function setUp() {
+  const missing = browserPackages.filter((pkg) => !pkg.present()).map((pkg) => pkg.name);
+  if (missing.length === 0) return;
+  start('set-up');
+  const prefix = aptGet();
+  if (prefix === null) {
+    console.log(
+      `Missing for the browser tests: ${missing.join(' ')}.\n` +
+        `Install them with:\n  sudo apt-get ${aptInstall.join(' ')} ${missing.join(' ')}`,
+    );
+    return;
+  }
+  console.log(`Installing Debian's packages for the browser tests: ${missing.join(' ')}`);
+  const [command, ...rest] = [...prefix, 'apt-get'];
+  const aptEnv = { DEBIAN_FRONTEND: 'noninteractive' };
+  // Another apt-get on the machine holds the lock for a while; wait for it rather than fail.
+  const lock = ['-o', 'DPkg::Lock::Timeout=300'];
+  const updated = await run(command, [...rest, ...lock, 'update'], aptEnv);
+  const installed =
+    updated === 0 ? await run(command, [...rest, ...lock, ...aptInstall, ...missing], aptEnv) : updated;
+  if (installed !== 0) console.log(`apt-get failed (exit code ${installed}); the browser tests may fail.`);
 }
 
 async function unit() {
@@ -110,7 +173,7 @@ async function browser() {
   if (findChromium() === null) {
     console.log(
       'No chromium found (PATH "chromium"/"chromium-browser", or CHROMIUM_PATH).\n' +
-        `Install Debian's Chromium and the fonts with:\n  ${installHint}`,
+        `Install Debian's Chromium and the fonts with:\n  apt-get ${aptInstall.join(' ')} chromium fonts-noto-cjk fonts-liberation`,
     );
     record('browser tests', 0, 1, 0, 'no chromium');
     return;
@@ -128,7 +191,27 @@ async function browser() {
   record('browser tests', count(stats.expected) + count(stats.flaky), failed, count(stats.skipped));
 }
 
+/** The smoke journey in WebKitGTK and Firefox ESR, one result per engine; a missing engine is skipped. */
+async function engines() {
+  const report = join(reports, 'engines.json');
+  rmSync(report, { force: true });
+  start('other engines (WebKitGTK, Firefox ESR)');
+  const code = await run(bin('tsx'), [join(root, 'e2e/engines/run.ts')]);
+  const results = readJson(report)?.results;
+  if (!Array.isArray(results)) {
+    record('other engines', 0, 1, 0, 'no report written');
+    return;
+  }
+  const counted = (status) => results.filter((result) => result?.status === status).length;
+  let failed = counted('failed');
+  if (code !== 0 && failed === 0) failed = 1;
+  const skipped = results.filter((result) => result?.status === 'skipped');
+  const note = skipped.map((result) => `${result.engine} skipped: ${result.detail}`).join('; ');
+  record('other engines', counted('passed'), failed, skipped.length, note);
+}
+
 mkdirSync(reports, { recursive: true });
+await setUp();
 await single('type-check', bin('tsc'), ['--noEmit', '-p', '.']);
 await single('lint', bin('eslint'), ['.', '--max-warnings=0']);
 await single('format', bin('prettier'), ['--check', '.']);
@@ -136,6 +219,7 @@ await unit();
 await single('build', bin('vite'), ['build']);
 await single('build check', process.execPath, [join(root, 'scripts/check_build.mjs'), join(root, 'dist')]);
 await browser();
+await engines();
 
 console.log(`\n${summary.join('\n')}`);
 if (totals.passed + totals.failed === 0) console.log('Nothing ran.');
