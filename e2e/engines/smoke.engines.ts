@@ -6,7 +6,7 @@
  * working in WebKit and Gecko.
  */
 import assert from 'node:assert/strict';
-import type { Phone, Query } from './phone';
+import type { Found, Phone, Query } from './phone';
 
 /** The parts of the stand-in's package the journey checks against. */
 export interface ServedPackage {
@@ -64,7 +64,10 @@ async function back(phone: Phone, to: Query): Promise<void> {
 export async function smoke(phone: Phone, app: ServedApp, pkg: ServedPackage): Promise<void> {
   await phone.open(app.url);
   const updates: Query = { role: 'dialog', name: pkg.updatesTitle };
-  await phone.waitFor(updates);
+  // Any other dialog first (a notice that the package could not be stored) names the fault.
+  const named = (found: Found[]) => found.find((dialog) => dialog.name !== '');
+  const first = named(await phone.waitFor({ role: 'dialog' }, (found) => named(found) !== undefined));
+  assert.equal(first?.name, pkg.updatesTitle, `the first dialog is another one: ${first?.text ?? ''}`);
   await expectAccessible(phone, 'the content-updates dialog');
   await phone.tap({ role: 'button', name: 'OK', within: '[role="dialog"]' });
   await phone.waitForNone(updates);
