@@ -91,14 +91,24 @@ if (!window.orvaneEngine) {
       return true;
     },
 
-    /** The serious and critical findings of axe (injected before) over the whole page. */
+    /**
+     * The findings of axe (injected before) over the whole page that fail a journey, as in the
+     * Chromium journeys: serious and critical ones, and any of the rules that keep a screen reader's
+     * map of the page sound, which axe rates moderate.
+     */
     async accessibilityFaults(tags) {
       const { violations } = await window.axe.run(document, {
         runOnly: { type: 'tag', values: tags },
         resultTypes: ['violations'],
       });
       return violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .filter(
+          (violation) =>
+            violation.id === 'heading-order' ||
+            violation.id === 'region' ||
+            violation.impact === 'serious' ||
+            violation.impact === 'critical',
+        )
         .map(
           (violation) =>
             `${violation.id}: ${violation.help} (${violation.nodes

@@ -137,7 +137,7 @@ export abstract class Phone {
     );
   }
 
-  /** The serious and critical accessibility faults on the page as it is now, once nothing moves. */
+  /** The accessibility faults on the page as it is now, once nothing moves, by the Chromium journeys' rules. */
   async accessibilityFaults(): Promise<string[]> {
     await this.call('settled');
     if ((await this.run('return typeof window.axe === "object";', [])) !== true) {
