@@ -33,12 +33,6 @@ interface Engine {
   /** Why it cannot run here, or null when it can. */
   missing(): string | null;
   launch(): Promise<Phone>;
-  /**
-   * A fault of the app that this engine shows and that is known and not yet mended: a failure
-   * whose message matches counts as skipped, with the reason, so that it stays in sight without
-   * stopping everyone's run. Any other failure still fails, and once mended the journey passes.
-   */
-  readonly knownFault?: { readonly matches: RegExp; readonly reason: string };
 }
 
 function onPath(name: string): string | null {
@@ -66,12 +60,6 @@ const engines: readonly Engine[] = [
           ? 'no Xvfb (Debian package xvfb)'
           : null,
     launch: () => WebKitPhone.launch(),
-    knownFault: {
-      matches: /could not be stored on this device/,
-      reason:
-        "known fault: the driver's session is private, like Safari's private browsing, and its " +
-        'IndexedDB keeps no Blob, so the downloaded package, stored as a Blob, is never stored',
-    },
   },
   {
     name: 'firefox',
@@ -148,9 +136,6 @@ async function runEngine(engine: Engine, distDir: string): Promise<EngineResult>
     await smoke(phone, app, pkg);
     return { engine: engine.name, status: 'passed', detail: phone.engine };
   } catch (error) {
-    if (engine.knownFault?.matches.test(message(error))) {
-      return { engine: engine.name, status: 'skipped', detail: engine.knownFault.reason };
-    }
     const shot = join(reports, `engines-${engine.name}.png`);
     const saved = await phone
       ?.screenshot()

@@ -2,7 +2,8 @@
  * Safari's engine as Debian ships it: WebKitGTK's WebDriver (WebKitWebDriver, package
  * webkit2gtk-driver) starting its MiniBrowser, driven with selenium-webdriver. The MiniBrowser has
  * no headless mode, so it draws into an Xvfb display of its own; the driver speaks classic WebDriver
- * only, without BiDi.
+ * only, without BiDi. Its sessions are private, like Safari's private browsing: storage lives in
+ * memory, and IndexedDB there keeps no Blob.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
