@@ -76,11 +76,12 @@ test('feedback from a screen is thanked, and arrives with its context and signat
   expect(pageErrors).toEqual([]);
 });
 
-test('a refusal with a text shows that text and keeps what was typed', async ({ page, network }) => {
+test('a refusal with a text shows that text and keeps what was typed', async ({ page, network, baseURL }) => {
   await network.package('en');
   const message = uniqueMessage('Please add the new relic modules.');
-  await page.goto('./');
-  const scripted = await page.request.post(new URL('feedback/dev/answer', page.url()).href, {
+  // Scripted before the app is first opened: a start before the form's own would store the package,
+  // and the form's start would then have no content-updates dialog to close.
+  const scripted = await page.request.post(new URL('feedback/dev/answer', baseURL).href, {
     data: { message, status: 404, text: 'No feedback is taken for this page.' },
   });
   expect(scripted.ok()).toBe(true);
