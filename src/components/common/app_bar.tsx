@@ -5,16 +5,6 @@
  * inside it sticks at the top edge, so the title and buttons never leave the screen.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import HomeIcon from '@mui/icons-material/Home';
-import MenuIcon from '@mui/icons-material/Menu';
-import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import ShareIcon from '@mui/icons-material/Share';
-import SyncIcon from '@mui/icons-material/Sync';
-import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import { reloadContent, useUpdateAvailable } from '../../blocs/content/hooks';
 import { triggerTechRefresh, useIsLinked, useTechSyncState } from '../../blocs/identity/hooks';
 import { platform } from '../../platform';
@@ -22,6 +12,7 @@ import { BotSyncMode } from '../../providers/discord/bot_provider';
 import { TechSyncStatus } from '../../providers/identity/tech_data/tech_sync_status';
 import { FitText, useLongPress, useNavigator, useRoute, type Navigator } from '../../toolkit';
 import { useLocalizations } from '../app/app_localizations';
+import { PlainIcon, PlainIconButton } from './plain_button';
 import { useScaffold } from './scaffold';
 
 export const appBarExpandedHeight = 105;
@@ -53,6 +44,40 @@ function pageTitle(page: AppBarPage): string {
 
 const tooltipShownMs = 1500;
 
+// The bar's own boxes have plain styles: it stands on the first screen, where MUI's `sx` would
+// make their style rules again on every render.
+const actionStyle: CSSProperties = { position: 'relative' };
+const tooltipStyle: CSSProperties = {
+  position: 'absolute',
+  top: '100%',
+  zIndex: 1,
+  padding: '4px 8px',
+  borderRadius: 4,
+  backgroundColor: 'rgba(97, 97, 97, 0.92)',
+  color: '#fff',
+  fontSize: 12,
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap',
+  pointerEvents: 'none',
+};
+const updateBadgeStyle: CSSProperties = {
+  width: iconSize,
+  height: iconSize,
+  borderRadius: '50%',
+  backgroundColor: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const updateMarkStyle: CSSProperties = { color: '#F44336', fontSize: 18 };
+const headerPictureStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: '#1a2030',
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+};
+
 /**
  * An icon button of the bar with its tooltip: shown while the mouse rests on it, or for a moment
  * after a long press, which does not also tap. Drawn by the bar itself, which keeps the tooltip
@@ -79,40 +104,23 @@ function ActionButton({
   };
   const press = useLongPress({ onLongPress: () => showFor(tooltipShownMs), onTap: onClick });
   return (
-    <Box
-      sx={{ position: 'relative' }}
+    <div
+      style={actionStyle}
       // A mouse only: a tap also sends the mouse's enter, and no leave until the next tap elsewhere,
       // which would leave the tooltip standing after every tap on a phone.
       onPointerEnter={(event) => event.pointerType === 'mouse' && showFor(undefined)}
       onPointerLeave={(event) => event.pointerType === 'mouse' && setShown(false)}
     >
       {/* 48 square, a finger's width; the icon stays 24. */}
-      <IconButton aria-label={label} {...press} sx={{ color: 'common.white', p: '12px' }}>
+      <PlainIconButton aria-label={label} {...press}>
         {children}
-      </IconButton>
+      </PlainIconButton>
       {shown && (
-        <Box
-          role="tooltip"
-          sx={{
-            position: 'absolute',
-            top: '100%',
-            [side === 'end' ? 'right' : 'left']: 0,
-            zIndex: 1,
-            px: 1,
-            py: 0.5,
-            borderRadius: 1,
-            bgcolor: 'rgba(97, 97, 97, 0.92)',
-            color: 'common.white',
-            fontSize: 12,
-            lineHeight: 1.3,
-            whiteSpace: 'nowrap',
-            pointerEvents: 'none',
-          }}
-        >
+        <div role="tooltip" style={{ ...tooltipStyle, [side === 'end' ? 'right' : 'left']: 0 }}>
           {label}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -124,11 +132,11 @@ function SyncStatusButton() {
   const label = l.tr(error ? 'common.syncCaptionError' : 'common.syncCaptionOk');
   const icon =
     state.status === TechSyncStatus.ok ? (
-      <SyncIcon />
+      <PlainIcon name="Sync" />
     ) : state.status === TechSyncStatus.pending ? (
-      <ScheduleIcon />
+      <PlainIcon name="Schedule" />
     ) : (
-      <SyncProblemIcon />
+      <PlainIcon name="SyncProblem" />
     );
   return (
     <ActionButton label={label} onClick={() => triggerTechRefresh(BotSyncMode.sync)}>
@@ -143,42 +151,25 @@ function UpdateButton() {
   if (!available) return null;
   return (
     <ActionButton label={l.tr('appBar.updateContentCaption')} onClick={() => reloadContent(true)}>
-      <Box
-        component="span"
-        sx={{
-          width: iconSize,
-          height: iconSize,
-          borderRadius: '50%',
-          bgcolor: 'common.white',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <PriorityHighIcon sx={{ color: '#F44336', fontSize: 18 }} />
-      </Box>
+      <span style={updateBadgeStyle}>
+        <PlainIcon name="PriorityHigh" style={updateMarkStyle} />
+      </span>
     </ActionButton>
   );
 }
 
 function HeaderPicture() {
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: '#1a2030',
+      style={{
+        ...headerPictureStyle,
         backgroundImage: `url("${platform().assets.url('assets/header.jpg')}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
       }}
     />
   );
 }
 
-// The bar's own boxes have plain styles: it stands on the first screen, where MUI's `sx` would
-// make their style rules again on every render.
 const barStyle: CSSProperties = {
   position: 'sticky',
   top: appBarToolbarHeight + appBarBottomHeight - appBarExpandedHeight,
@@ -246,14 +237,14 @@ export function OrvaneAppBar({
               label={l.tr('appBar.backCaption')}
               onClick={() => void navigator.maybePop()}
             >
-              <ArrowBackIcon />
+              <PlainIcon name="ArrowBack" />
             </ActionButton>
           )}
         </div>
         <div style={{ ...endStyle, gridColumn: 3, gridRow: 1 }}>
           {onShare && (
             <ActionButton label={l.tr('common.shareCaption')} onClick={onShare}>
-              <ShareIcon />
+              <PlainIcon name="Share" />
             </ActionButton>
           )}
           {linked && <SyncStatusButton />}
@@ -262,13 +253,13 @@ export function OrvaneAppBar({
               label={l.tr('common.homeButton')}
               onClick={() => OrvaneAppBar.navigateHome(navigator)}
             >
-              <HomeIcon />
+              <PlainIcon name="Home" />
             </ActionButton>
           )}
           {!isPopup && <UpdateButton />}
           {!isPopup && scaffold?.hasDrawer && (
             <ActionButton label={l.tr('appBar.menuCaption')} onClick={() => scaffold.openDrawer()}>
-              <MenuIcon />
+              <PlainIcon name="Menu" />
             </ActionButton>
           )}
         </div>

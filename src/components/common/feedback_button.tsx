@@ -1,7 +1,7 @@
 import { Suspense, type CSSProperties } from 'react';
-import Button from '@mui/material/Button';
 import { useLocalizations } from '../app/app_localizations';
 import { lazyView, PageRoute, useNavigator, type Navigator } from '../../toolkit';
+import { PlainTextButton } from './plain_button';
 
 // The form is loaded when first opened, so the screens that carry the button stay light.
 const FeedbackPage = lazyView(() =>
@@ -33,7 +33,8 @@ export function pushFeedbackPage(navigator: Navigator, path: string, title: stri
   );
 }
 
-// A plain style: the button stands on screens' first frames, where `sx` costs a style rule per render.
+// Plain markup and styles: the button stands on screens' first frames (home's too), where MUI's
+// Button and `sx` would make style rules on every render.
 const paddedRow: CSSProperties = {
   display: 'flex',
   justifyContent: 'center',
@@ -46,11 +47,7 @@ export function FeedbackButton({ path, title, padded = false }: FeedbackButtonPr
   const l = useLocalizations();
   const navigator = useNavigator();
   const open = () => pushFeedbackPage(navigator, path, title);
-  const button = (
-    <Button variant="text" onClick={open}>
-      {l.tr('common.submitFeedback')}
-    </Button>
-  );
+  const button = <PlainTextButton onClick={open}>{l.tr('common.submitFeedback')}</PlainTextButton>;
   if (!padded) return button;
   return <div style={paddedRow}>{button}</div>;
 }

@@ -1,5 +1,4 @@
-import type { ReactNode, Ref } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { StarfieldBackground } from '../../widgets/starfield_background';
 import { OrvaneAppBar } from './app_bar';
 import { OrvaneDrawer } from './drawer';
@@ -18,6 +17,16 @@ export interface OrvaneScrollPageProps {
   screenRef?: Ref<HTMLDivElement>;
 }
 
+// Plain styles, like the bar's: `sx` would make the frame's style rules again on every render.
+const screenStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const scrollStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
+const listStyle: CSSProperties = { minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' };
+
 /**
  * A screen of sections: the collapsing app bar above a scrolling list, a footer, the feedback
  * button and the drawer, over the starfield.
@@ -26,20 +35,17 @@ export function OrvaneScrollPage({ title, slivers, footer, pagePath, screenRef }
   return (
     <Scaffold drawer={<OrvaneDrawer pagePath={pagePath} />}>
       <StarfieldBackground>
-        <Box ref={screenRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box
-            component="main"
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-          >
+        <div ref={screenRef} style={screenStyle}>
+          <main style={scrollStyle}>
             {/* One pixel more than the list's height, so that it can always be dragged. */}
-            <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+            <div style={listStyle}>
               <OrvaneAppBar page={{ title }} />
               {slivers}
-            </Box>
-          </Box>
+            </div>
+          </main>
           {footer}
           <FeedbackButton path={pagePath} title={title} padded />
-        </Box>
+        </div>
       </StarfieldBackground>
     </Scaffold>
   );

@@ -1,5 +1,3 @@
-import Typography from '@mui/material/Typography';
-
 export interface EdgeInsets {
   left: number;
   top: number;
@@ -14,7 +12,10 @@ export interface TitleDividerSliverProps {
 
 const defaultPadding: EdgeInsets = { left: 24, top: 10, right: 24, bottom: 15 };
 
-/** The caption of a section in a scrolling list: a white line, then the title. */
+/**
+ * The caption of a section in a scrolling list: a white line, then the title in the list's own
+ * font. Plain elements, as home draws two of these on its first frame.
+ */
 export function TitleDividerSliver({ title, padding = defaultPadding }: TitleDividerSliverProps) {
   return (
     <div
@@ -29,9 +30,7 @@ export function TitleDividerSliver({ title, padding = defaultPadding }: TitleDiv
         <div style={{ height: 1, width: '100%', backgroundColor: '#ffffff' }} />
       </div>
       <div style={{ height: 6 }} />
-      <Typography component="div" variant="inherit">
-        {title}
-      </Typography>
+      <div>{title}</div>
     </div>
   );
 }
