@@ -23,6 +23,14 @@ test('on a tablet, home, the drawer, a module page, tech levels, the income calc
   const reference = new ReferencePages(page);
   await firstStart(page, network);
   await expectAccessible(page);
+  // 820 px holds five 138 px tiles, not six: five columns share the width, 164 px each.
+  const tiles = page.getByTestId('home-items').getByRole('listitem');
+  const boxes = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await tiles.nth(i).boundingBox())!));
+  for (const [i, box] of boxes.entries()) {
+    expect(box.width).toBeCloseTo(164, 0);
+    expect(box.x).toBeCloseTo(164 * i, 0);
+    expect(box.y).toBe(boxes[0]!.y);
+  }
   const drawer = new DrawerPage(page);
   await drawer.open();
   await expectAccessible(page);

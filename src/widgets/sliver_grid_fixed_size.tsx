@@ -58,7 +58,41 @@ export interface FixedSizeGridProps {
 }
 
 /** A vertical grid laid out by `delegate` over the width it is given. */
-export function FixedSizeGrid({ delegate, reverse = false, children }: FixedSizeGridProps) {
+export function FixedSizeGrid(props: FixedSizeGridProps) {
+  return props.delegate.crossAxisSpacing === 0 ? <FilledGrid {...props} /> : <MeasuredGrid {...props} />;
+}
+
+function reversedChildren(reverse: boolean, children: ReactNode): ReactNode {
+  return reverse
+    ? Children.map(children, (child) => <div style={{ direction: 'ltr' }}>{child}</div>)
+    : children;
+}
+
+/**
+ * Without spacing, the browser's own fill is the delegate's layout: as many columns as whole items
+ * fit (one, as wide as the grid, when not even one does), sharing the width equally. Nothing is
+ * measured, so the first frame (home's grids among them) needs no layout of its own from script
+ * and no second render once the width is known.
+ */
+function FilledGrid({ delegate, reverse = false, children }: FixedSizeGridProps) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(auto-fill, minmax(min(${delegate.itemSize.width}px, 100%), 1fr))`,
+        gridAutoRows: `${delegate.itemSize.height}px`,
+        rowGap: delegate.mainAxisSpacing,
+        direction: reverse ? 'rtl' : undefined,
+      }}
+    >
+      {reversedChildren(reverse, children)}
+    </div>
+  );
+}
+
+// With spacing, the browser would count the columns with the gaps between them, the delegate counts
+// a gap after every item: the grid measures its width and places the columns itself.
+function MeasuredGrid({ delegate, reverse = false, children }: FixedSizeGridProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -91,9 +125,7 @@ export function FixedSizeGrid({ delegate, reverse = false, children }: FixedSize
         direction: layout.reverseCrossAxis ? 'rtl' : undefined,
       }}
     >
-      {layout.reverseCrossAxis
-        ? Children.map(children, (child) => <div style={{ direction: 'ltr' }}>{child}</div>)
-        : children}
+      {reversedChildren(layout.reverseCrossAxis, children)}
     </div>
   );
 }
