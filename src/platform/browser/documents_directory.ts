@@ -158,20 +158,16 @@ export class BrowserDocumentsDirectory implements DocumentsDirectory {
    * that keeps no Blobs (WebKit's private browsing refuses them) gets the Blob's bytes instead.
    */
   async writeBlob(path: string, blob: Blob): Promise<void> {
-    if (!this.blobsRefused) {
-      try {
-        await this.enqueue(path, { kind: 'put', value: blob });
-        return;
-      } catch (error) {
-        // Whatever the store said, the bytes are tried once; if they fail too, that failure is the answer.
-        await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()), { handOver: true }).catch(() =>
-          Promise.reject(error),
-        );
-        this.blobsRefused = true;
-        return;
-      }
+    const writeItsBytes = async () =>
+      this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()), { handOver: true });
+    if (this.blobsRefused) return writeItsBytes();
+    try {
+      await this.enqueue(path, { kind: 'put', value: blob });
+    } catch (error) {
+      // Whatever the store said, the bytes are tried once; if they fail too, that failure is the answer.
+      await writeItsBytes().catch(() => Promise.reject(error));
+      this.blobsRefused = true;
     }
-    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()), { handOver: true });
   }
 
   async exists(path: string): Promise<boolean> {
