@@ -78,6 +78,23 @@ function frameDrawn(): Promise<void> {
   });
 }
 
+// Settles once the run's first Loaded sequence has drawn what it shows first (a dialog, home or the
+// error page), so that work which can wait for it does not compete with drawing it.
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
+
+/** Settles once the first screen after the loading page (a dialog, home or the error page) is drawn. */
+export function firstScreenDrawn(): Promise<void> {
+  return firstScreen;
+}
+
+/** Notes that the screen just pushed is the first one shown after loading, once it is drawn. */
+function shownAfterFrame(): void {
+  void frameDrawn().then(firstScreenShown);
+}
+
 class Decision {
   private shown: PageShown = 'None';
   private shownVersion = 0;
@@ -132,7 +149,7 @@ class Decision {
       !this.disposed && generation === this.generation && this.route.navigator === this.navigator;
     if (!current()) return;
     if (content.hasErrors) {
-      await showDialog(
+      const notice = showDialog(
         this.navigator,
         () => (
           <Suspense fallback={null}>
@@ -141,12 +158,14 @@ class Decision {
         ),
         { barrierDismissible: true },
       );
+      shownAfterFrame();
+      await notice;
     }
     if (!current()) return;
     if (content.isNew) {
       const page = currentContent()?.getPageData(contentUpdatesPage);
       if (page) {
-        await showDialog(
+        const updates = showDialog(
           this.navigator,
           () => (
             <Suspense fallback={null}>
@@ -158,6 +177,8 @@ class Decision {
             dialogProps: { fullWidth: true, maxWidth: 'md' },
           },
         );
+        shownAfterFrame();
+        await updates;
       }
     }
     if (!current()) return;
@@ -174,6 +195,7 @@ class Decision {
         new PageRoute(() => <HomeUnavailablePage />, { exitsOnBack: true }),
         (r) => r === this.route,
       );
+      shownAfterFrame();
       return;
     }
     if (!current()) return;
@@ -181,6 +203,7 @@ class Decision {
       new PageRoute(() => <IndexPage data={content.index} isRoot />, { name: 'HOME', exitsOnBack: true }),
       (r) => r === this.route,
     );
+    shownAfterFrame();
   }
 }
 

@@ -11,6 +11,7 @@ import {
   _forgetDownloads,
   ContentProviderException,
   contentCacheFile,
+  holdUpdateChecks,
   packageMinimumRate,
   recordBodyLimitMs,
 } from './content_provider';
@@ -506,6 +507,26 @@ describe('ContentProvider.checkForUpdate', () => {
     if (serverVersion !== undefined) serve({ ...record, version: serverVersion });
     expect(await new ContentProvider().checkForUpdate(version)).toBe(expected);
     expect(p.http.requests).toHaveLength(requests);
+  });
+
+  it('asks the server only once the hold of the start has settled, also when it failed', async () => {
+    serve({ ...record, version: 6 });
+    for (const settle of ['resolve', 'reject'] as const) {
+      p.http.requests.length = 0;
+      let release: Record<typeof settle, () => void> | undefined;
+      holdUpdateChecks(
+        new Promise<void>((resolve, reject) => {
+          release = { resolve, reject: () => reject(new Error('not drawn')) };
+        }),
+      );
+      const check = new ContentProvider().checkForUpdate(5);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(p.http.requests).toHaveLength(0);
+      release![settle]();
+      expect(await check).toBe(true);
+      expect(p.http.requests).toHaveLength(1);
+    }
+    holdUpdateChecks(Promise.resolve());
   });
 });
 

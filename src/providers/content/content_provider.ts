@@ -157,6 +157,18 @@ export function _forgetDownloads(): void {
   downloadedThisRun.clear();
 }
 
+// The update checks wait for this. The start holds them until its first screen has been drawn, so
+// the request and its answer never compete with drawing it.
+let updateChecksHeld: Promise<void> = Promise.resolve();
+
+/** Update checks wait until `until` settles (the start holds them while it draws its first screen). */
+export function holdUpdateChecks(until: Promise<unknown>): void {
+  updateChecksHeld = until.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** A package's text decoded: undefined for a blank text; throws when it is no JSON object. */
 function decodePackage(text: string, what: string): JsonObject | undefined {
   const trimmed = text.trim();
@@ -232,6 +244,7 @@ export class ContentProvider {
    */
   async checkForUpdate(version: number | undefined, locale?: Locale): Promise<boolean> {
     if (!version) return false;
+    await updateChecksHeld;
     try {
       const record = await this._getRemoteVersionData();
       return version < offeredVersion(record, locale);
