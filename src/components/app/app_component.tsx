@@ -3,7 +3,7 @@
  * until the saved language is known, then the shell (theme, translations, navigator). A language
  * change rebuilds the shell around the same navigator, so the blocs and the stack survive it.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { first } from 'rxjs';
 import { ThemeProvider } from '@mui/material/styles';
 import { BlocProvider } from '../../bloc_helpers/bloc_provider';
@@ -161,7 +161,8 @@ function AppShell({ locale }: { locale: Locale }) {
     document.documentElement.lang = locale.toLanguageTag();
   }, [locale]);
   const muiTexts = useMuiLocalization(locale);
-  const theme = useMemo(() => createAppTheme(muiTexts), [muiTexts]);
+  // Made once per language.
+  const theme = createAppTheme(muiTexts);
   return (
     // The page's baseline styles are in index.html: they hold from the first frame, and the
     // first render does not make them again.

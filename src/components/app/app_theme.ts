@@ -9,7 +9,7 @@
  *   `background.paper`, and so the surface of drawers, cards, menus and dialogs.
  * The accent on that canvas reads at 4.8:1, so text buttons and links stay readable on every surface.
  */
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 
 /** The application's colours. */
@@ -48,48 +48,60 @@ export const touchTarget = {
 // so the taps above and below it open it too.
 const selectGrowth = (minTouchTarget - 32) / 2;
 
-/** The one theme, with the standard views' texts of the given language. */
+/** What the theme is made of. */
+const themeOptions: ThemeOptions = {
+  palette: {
+    mode: 'dark',
+    primary: { main: appColors.accent, contrastText: appColors.primary },
+    secondary: { main: appColors.brown, contrastText: '#FFFFFF' },
+    background: { default: appColors.canvas, paper: appColors.card },
+    // A shallow darkening keeps the bar-coloured text readable on a pressed or hovered button.
+    tonalOffset: { light: 0.2, dark: 0.1 },
+  },
+  typography: {
+    fontFamily: 'Roboto, "Noto Sans CJK SC", "Noto Sans CJK JP", "Noto Sans CJK KR", sans-serif',
+  },
+  components: {
+    MuiAppBar: {
+      styleOverrides: {
+        root: { backgroundColor: appColors.primary, backgroundImage: 'none', color: '#FFFFFF' },
+      },
+    },
+    MuiDialog: {
+      styleOverrides: { paper: { backgroundColor: appColors.dialog, backgroundImage: 'none' } },
+    },
+    MuiCard: { styleOverrides: { root: { backgroundColor: appColors.card, backgroundImage: 'none' } } },
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiDrawer: { styleOverrides: { paper: { backgroundColor: appColors.canvas } } },
+    // Sizes no screen fixes: every button can be hit with a finger.
+    MuiButton: { styleOverrides: { root: touchTarget } },
+    MuiIconButton: { styleOverrides: { root: touchTarget } },
+    MuiSelect: {
+      // An open list is a landmark of its own, apart from the screen it covers.
+      defaultProps: { MenuProps: { slotProps: { paper: { component: 'aside' } } } },
+      styleOverrides: {
+        standard: {
+          paddingTop: 4 + selectGrowth,
+          paddingBottom: 5 + selectGrowth,
+          marginTop: -selectGrowth,
+          marginBottom: -selectGrowth,
+        },
+      },
+    },
+  },
+};
+
+// Made once per table of texts: making a theme takes a while on a slow phone, and a new theme object
+// makes every styled view compute its styles again.
+const themes = new Map<Localization | undefined, Theme>();
+
+/** The one theme, with the standard views' texts of the given language; the same object every time. */
 export function createAppTheme(localization?: Localization): Theme {
-  const base = createTheme({
-    palette: {
-      mode: 'dark',
-      primary: { main: appColors.accent, contrastText: appColors.primary },
-      secondary: { main: appColors.brown, contrastText: '#FFFFFF' },
-      background: { default: appColors.canvas, paper: appColors.card },
-      // A shallow darkening keeps the bar-coloured text readable on a pressed or hovered button.
-      tonalOffset: { light: 0.2, dark: 0.1 },
-    },
-    typography: {
-      fontFamily: 'Roboto, "Noto Sans CJK SC", "Noto Sans CJK JP", "Noto Sans CJK KR", sans-serif',
-    },
-    components: {
-      MuiAppBar: {
-        styleOverrides: {
-          root: { backgroundColor: appColors.primary, backgroundImage: 'none', color: '#FFFFFF' },
-        },
-      },
-      MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: appColors.dialog, backgroundImage: 'none' } },
-      },
-      MuiCard: { styleOverrides: { root: { backgroundColor: appColors.card, backgroundImage: 'none' } } },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiDrawer: { styleOverrides: { paper: { backgroundColor: appColors.canvas } } },
-      // Sizes no screen fixes: every button can be hit with a finger.
-      MuiButton: { styleOverrides: { root: touchTarget } },
-      MuiIconButton: { styleOverrides: { root: touchTarget } },
-      MuiSelect: {
-        // An open list is a landmark of its own, apart from the screen it covers.
-        defaultProps: { MenuProps: { slotProps: { paper: { component: 'aside' } } } },
-        styleOverrides: {
-          standard: {
-            paddingTop: 4 + selectGrowth,
-            paddingBottom: 5 + selectGrowth,
-            marginTop: -selectGrowth,
-            marginBottom: -selectGrowth,
-          },
-        },
-      },
-    },
-  });
-  return localization ? createTheme(base, localization) : base;
+  let theme = themes.get(localization);
+  if (!theme) {
+    // The texts are merged in by the one call that makes the theme.
+    theme = localization ? createTheme(themeOptions, localization) : createTheme(themeOptions);
+    themes.set(localization, theme);
+  }
+  return theme;
 }
