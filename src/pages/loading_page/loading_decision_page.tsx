@@ -4,7 +4,7 @@
  * content is loaded its notices, the content-updates page of a new package, then the home page.
  * It also hands the application's foreground and background changes to the periodic blocs.
  */
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { contentInitialState, currentContent, subscribeContentStates } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
 import { useLocalizations } from '../../components/app/app_localizations';
@@ -64,13 +64,27 @@ const contentUpdatesPage = 'index/info/content_updates';
 type PageShown = 'None' | 'HomePage' | 'LoadingPage';
 
 /**
- * Resolves once the frame being prepared now has been drawn: a callback of the next animation frame
- * runs before that frame is painted, so only the one after it knows the paint has happened.
+ * Resolves once the frame being prepared now has been drawn: the next animation frame's callbacks
+ * run before that frame is painted, and a task queued from them runs after the paint.
  */
 function frameDrawn(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') {
       // No frames are drawn here (a plain script host); the end of the current task is the nearest.
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Resolves as the frame after the one being prepared now begins: by then the screen of this moment
+ * has been painted, and it is still there when that next frame starts.
+ */
+function nextFrameBegun(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
       setTimeout(resolve, 0);
       return;
     }
@@ -100,9 +114,11 @@ class Decision {
   private shownVersion = 0;
   // Counts decisions, so that a Loaded sequence overtaken by a newer state stops.
   private generation = 0;
-  // Post-frame jobs run in the order they were decided, each after a frame drawn since the one
-  // before, so the loading page pushed by one is on screen for a frame before home replaces it.
+  // Post-frame jobs run in the order they were decided, each once the frame of its decision has
+  // been drawn and, after an earlier job, once that job's screen has been painted and the next
+  // frame has begun with it: the loading page is on screen for a whole frame before home replaces it.
   private frames: Promise<void> = Promise.resolve();
+  private previousShown: Promise<void> = Promise.resolve();
   private disposed = false;
 
   constructor(
@@ -136,9 +152,14 @@ class Decision {
   }
 
   private afterFrame(job: () => void): void {
-    this.frames = this.frames.then(frameDrawn).then(() => {
-      if (!this.disposed) job();
-    });
+    const drawn = frameDrawn();
+    this.frames = this.frames
+      .then(() => Promise.all([drawn, this.previousShown]))
+      .then(() => {
+        if (this.disposed) return;
+        job();
+        this.previousShown = nextFrameBegun();
+      });
   }
 
   private async loadedSequence(
@@ -222,7 +243,9 @@ export function LoadingDecisionPage() {
     return () => subscription.unsubscribe();
   }, []);
 
-  useEffect(() => {
+  // Made as the page is committed rather than after the paint, so that the wait for the frame that
+  // draws the page starts with that frame.
+  useLayoutEffect(() => {
     const decision = new Decision(navigator, route);
     // The first decision is made on the initial state, so the loading page always comes first.
     decision.handle(contentInitialState());
