@@ -23,6 +23,20 @@ export interface IdleTaskOptions {
 const inputs = ['pointerdown', 'pointermove', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
 const listenerOptions: AddEventListenerOptions = { capture: true, passive: true };
 
+/**
+ * Calls `listener` on every touch, key, wheel or scroll on `host`, until the returned function is
+ * called: the player is using the page.
+ */
+export function onPlayerInput(
+  host: Pick<IdleHost, 'addEventListener' | 'removeEventListener'>,
+  listener: () => void,
+): () => void {
+  for (const type of inputs) host.addEventListener(type, listener, listenerOptions);
+  return () => {
+    for (const type of inputs) host.removeEventListener(type, listener, listenerOptions);
+  };
+}
+
 /** Where the browser has no idle callback: a short timer, so a task never lands in a busy frame's middle. */
 const fallbackDelayMs = 50;
 
@@ -39,10 +53,7 @@ export function runWhenIdle(
   const noteInput = () => {
     lastInput = Date.now();
   };
-  for (const type of inputs) host.addEventListener(type, noteInput, listenerOptions);
-  const stopListening = () => {
-    for (const type of inputs) host.removeEventListener(type, noteInput, listenerOptions);
-  };
+  const stopListening = onPlayerInput(host, noteInput);
 
   const idle = (): Promise<void> =>
     new Promise((resolve) => {

@@ -3,7 +3,7 @@
  * the player picks, and the income analysis. It keeps only the view; the counts and records go to
  * the identity bloc, and the screen shows what the bloc publishes next.
  */
-import { useId, useState } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
@@ -19,6 +19,8 @@ import {
 import { useLocalizations } from '../../components/app/app_localizations';
 import { incomeViewLabel } from '../../config/fixed_texts';
 import type { OrvaneContent } from '../../providers/content/content';
+import type { UserPlanets } from '../../providers/identity/planet_data/user_planets';
+import type { TechData } from '../../providers/identity/tech_data/tech_data';
 import { useStackedPopup } from '../../toolkit';
 import { ellipsised, renderAnalysis } from '../analysis_view';
 import { CalculatorFrame } from '../calc_frame';
@@ -121,11 +123,20 @@ function CountRow({
   );
 }
 
-function IncomeList({ viewState, content }: { viewState: IncomeTableViewState; content: OrvaneContent }) {
+/** The player's figures the calculator shows. */
+export interface IncomePlayerData {
+  userPlanets: UserPlanets | undefined;
+  techData: TechData | undefined;
+}
+
+interface IncomeListProps {
+  viewState: IncomeTableViewState;
+  content: OrvaneContent;
+}
+
+function IncomeList({ viewState, content, userPlanets, techData }: IncomeListProps & IncomePlayerData) {
   const l = useLocalizations();
   const t = l.prefix('incomeCalc.calc');
-  const userPlanets = useUserPlanets();
-  const techData = useTechLevels();
   if (!userPlanets || !techData) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
@@ -163,7 +174,18 @@ function IncomeList({ viewState, content }: { viewState: IncomeTableViewState; c
   );
 }
 
-export function IncomeCalculator() {
+function PlayerIncomeList(props: IncomeListProps) {
+  const userPlanets = useUserPlanets();
+  const techData = useTechLevels();
+  return <IncomeList {...props} userPlanets={userPlanets} techData={techData} />;
+}
+
+export interface IncomeCalculatorProps {
+  /** The player's figures, read by the caller; by default the screen reads them itself. */
+  player?: IncomePlayerData;
+}
+
+export function IncomeCalculator({ player }: IncomeCalculatorProps) {
   const l = useLocalizations();
   // Every screen above home closes on a reload, so the content of the opening stays valid.
   const [content] = useState(currentContent);
@@ -178,7 +200,11 @@ export function IncomeCalculator() {
       bottom={<ViewBar viewState={viewState} onChange={setViewState} />}
     >
       {content && hasPlanetTables ? (
-        <IncomeList viewState={viewState} content={content} />
+        player === undefined ? (
+          <PlayerIncomeList viewState={viewState} content={content} />
+        ) : (
+          <IncomeList viewState={viewState} content={content} {...player} />
+        )
       ) : (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', p: 2 }}>
           <Typography sx={{ fontSize: 18, textAlign: 'center' }}>
@@ -188,4 +214,16 @@ export function IncomeCalculator() {
       )}
     </CalculatorFrame>
   );
+}
+
+/**
+ * Reads the player's figures and hands `draw` the calculator showing them, once both are there.
+ * For drawing the screen ahead of time out of sight, where its own hooks would never be given a
+ * value (a hidden view subscribes to nothing) and it would show only its progress circle.
+ */
+export function IncomeCalculatorWithPlayerData({ draw }: { draw: (screen: ReactNode) => ReactNode }) {
+  const userPlanets = useUserPlanets();
+  const techData = useTechLevels();
+  if (userPlanets === undefined || techData === undefined) return null;
+  return draw(<IncomeCalculator player={{ userPlanets, techData }} />);
 }

@@ -15,6 +15,7 @@ import { avatarAddress } from '../discord/corp_data_rows';
 import { IndexGridItem } from './index_grid_item';
 import type { TileSize } from './index_items';
 import { QuietImage } from '../common/better_image_icon';
+import type { Prerendered } from './screen_prerender';
 
 const DiscordLogin = lazyView(() => import('../discord/discord_login').then((m) => m.DiscordLogin));
 const CorpDataScreen = lazyView(() => import('../discord/corp_data').then((m) => m.CorpDataScreen));
@@ -78,6 +79,25 @@ const toolScreens: Readonly<Record<InternalTools, LazyView<object>>> = {
   WhiteStarCalc: WhiteStarCalculator,
   CrystalCalc: CrystalCalculator,
 };
+
+const IncomeCalculatorWithPlayerData = lazyView(() =>
+  import('../../calculators/income_calc/income_calculator').then((m) => m.IncomeCalculatorWithPlayerData),
+);
+
+/**
+ * What the idle warm-up draws of each tool screen, in the order of their tiles: the screen itself,
+ * and the income calculator with the player's figures, as it shows little without them.
+ */
+export const toolScreenPrerenders: readonly (() => Promise<Prerendered>)[] = getInternalTools().map(
+  (def) => async () => {
+    if (def.tool !== InternalTools.IncomeCalc) {
+      const Screen = toolScreens[def.tool];
+      return <Screen />;
+    }
+    await IncomeCalculatorWithPlayerData.preload();
+    return (hidden) => <IncomeCalculatorWithPlayerData draw={hidden} />;
+  },
+);
 
 /**
  * Loads the code of every screen a tools tile opens, the chat link's two included, the tool

@@ -3,7 +3,7 @@
  * root node's; it also shows the update tile, the tools section and handles incoming reference
  * links. Module tiles show the player's level and set it with a long press.
  */
-import { Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { currentContent, useContent, useUpdateAvailable } from '../../blocs/content/hooks';
 import { setTechLevel, useChatLink, useTechLevels } from '../../blocs/identity/hooks';
 import { TechLevelMenuHelper } from '../../calculators/tech_levels/tech_levels_popup_menu';
@@ -30,9 +30,10 @@ import { OrvaneDrawer, preloadDrawer } from '../common/drawer';
 import { FeedbackButton, preloadFeedbackPage } from '../common/feedback_button';
 import { Scaffold } from '../common/scaffold';
 import { TitleDividerSliver } from '../common/title_divider_sliver';
-import { HomeToolsSection, toolScreenPreloads } from './home_tools';
+import { HomeToolsSection, toolScreenPreloads, toolScreenPrerenders } from './home_tools';
 import { IndexGridItem } from './index_grid_item';
-import { pictureWarmups, warmFontFaces } from './screen_warmup';
+import type { Prerendered } from './screen_prerender';
+import { pictureWarmups, warmFontFaces, warmNumberFormats } from './screen_warmup';
 import {
   itemTarget,
   readIndexNode,
@@ -158,6 +159,47 @@ function useIncomingLinks(enabled: boolean, navigator: Navigator, l: OrvLocaliza
   }, [enabled, navigator, l]);
 }
 
+// Where the idle warm-up draws a screen hidden for a moment (screen_prerender); home's only.
+let showInWarmupSlot: ((node: ReactNode) => void) | undefined;
+
+function WarmupSlot() {
+  const [node, setNode] = useState<ReactNode>(null);
+  useEffect(() => {
+    showInWarmupSlot = setNode;
+    return () => {
+      if (showInWarmupSlot === setNode) showInWarmupSlot = undefined;
+    };
+  }, []);
+  return node;
+}
+
+/** The first reference page under `root`, searched a level deep: a detail page to draw ahead. */
+function someDetailPage(root: JsonObject | undefined): ReactNode {
+  const content = currentContent();
+  const nodes = [readIndexNode(root)];
+  for (const node of nodes) {
+    for (const item of node.items) {
+      const target = itemTarget(item, content);
+      if (target.kind === 'page') return detailPage(target.pageKey, target.page);
+      if (target.kind === 'index' && nodes.length < 2) nodes.push(readIndexNode(target.node));
+    }
+  }
+  return null;
+}
+
+/** Draws each screen home leads to once, hidden, one per idle period (see screen_prerender). */
+function prerenderTasks(root: JsonObject | undefined, title: string): (() => Promise<void>)[] {
+  const screens: (() => Promise<Prerendered>)[] = [
+    ...toolScreenPrerenders,
+    async () => someDetailPage(root),
+    async () => <OrvaneDrawer pagePath={title} />,
+  ];
+  return screens.map((screen) => async () => {
+    const [{ prerender }, drawn] = await Promise.all([import('./screen_prerender'), screen()]);
+    await prerender(showInWarmupSlot, drawn);
+  });
+}
+
 // Started by the first home page of the run, once it has been drawn, and never stopped: the code it
 // loads serves every later home page too.
 let prefetchStarted = false;
@@ -166,9 +208,10 @@ let prefetchStarted = false;
  * Once home has been drawn, loads the code of the screens it leads to while the page is idle, so
  * that opening one the first time is as quick as the second: the tools, the detail page, the
  * drawer, the feedback form and the error page (a sub-index page is home's own code); then the
- * pictures and font faces those screens draw.
+ * pictures and font faces those screens draw; then draws each of those screens once, hidden, so
+ * that their code is compiled and their styles made before they are first opened.
  */
-function usePrefetchScreens(enabled: boolean): void {
+function usePrefetchScreens(enabled: boolean, root: JsonObject | undefined, title: string): void {
   useEffect(() => {
     if (!enabled || prefetchStarted) return;
     return afterNextFrame(() => {
@@ -181,9 +224,13 @@ function usePrefetchScreens(enabled: boolean): void {
         ErrorPage.preload,
         UpdateTile.preload,
         warmFontFaces,
+        warmNumberFormats,
         ...pictureWarmups(),
+        ...prerenderTasks(root, title),
       ]);
     });
+    // Started once, with the home page's first data.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled]);
 }
 
@@ -302,7 +349,7 @@ export function IndexPage({ data, isRoot = false }: IndexPageProps) {
   const loaded = useContent() !== undefined;
   const title = readIndexNode(data).title;
   useIncomingLinks(isRoot, navigator, l);
-  usePrefetchScreens(isRoot);
+  usePrefetchScreens(isRoot, data, title);
   const report = () => {
     platform()
       .analytics.logScreenView(`index/${title}`)
@@ -317,6 +364,7 @@ export function IndexPage({ data, isRoot = false }: IndexPageProps) {
         </div>
         <FeedbackButton path={`index/${title}`} title={title} padded />
       </StarfieldBackground>
+      {isRoot && <WarmupSlot />}
     </Scaffold>
   );
 }

@@ -42,3 +42,13 @@ export async function warmFontFaces(): Promise<void> {
   });
   await Promise.all(faces.map((face) => face.load().catch(() => undefined)));
 }
+
+/**
+ * Makes the calculators' number formats: the first number format of a page loads the engine's
+ * locale data, which takes longer than drawing a whole calculator.
+ */
+export async function warmNumberFormats(): Promise<void> {
+  const { formatDecimal, formatWhole } = await import('../../calculators/calc_format');
+  formatDecimal(0);
+  formatWhole(0);
+}
