@@ -1,8 +1,8 @@
 /**
  * What the screens home leads to draw besides their code: the module pictures (the tech levels
- * screen alone shows some seventy), the app bar's header picture and the bold and medium faces of
- * Roboto. Loaded and decoded while home is idle, so that a first open draws them from memory as a
- * second open does, rather than asking the offline cache for each one.
+ * screen alone shows some seventy), the calculators' pictures, the app bar's header picture and the
+ * bold and medium faces of Roboto. Loaded and decoded while home is idle, so that a first open draws
+ * them from memory as a second open does, rather than asking the offline cache for each one.
  */
 import { moduleIconAssets } from '../../config/db/module_type';
 import { platform } from '../../platform';
@@ -20,9 +20,21 @@ function warmPicture(url: string): Promise<void> {
   return image.decode().catch(() => undefined);
 }
 
+/** The White Star and crystal calculators' own pictures, beside the module pictures. */
+export const calculatorPictures: readonly string[] = [
+  'assets/modules/support/timewarp.png',
+  'assets/modules/shields/delta.png',
+  'assets/modules/support/impulse.png',
+  'assets/modules/time.png',
+  'assets/modules/credits.png',
+  'assets/modules/hydro.png',
+  'assets/modules/crystals.png',
+];
+
 /** Loading the pictures in batches, one idle period each, keeps every batch short. */
 export function pictureWarmups(batchSize = 12): (() => Promise<void>)[] {
-  const urls = ['assets/header.jpg', ...moduleIconAssets()].map((path) => platform().assets.url(path));
+  const paths = new Set(['assets/header.jpg', ...calculatorPictures, ...moduleIconAssets()]);
+  const urls = [...paths].map((path) => platform().assets.url(path));
   const tasks: (() => Promise<void>)[] = [];
   for (let i = 0; i < urls.length; i += batchSize) {
     const batch = urls.slice(i, i + batchSize);
