@@ -161,3 +161,56 @@ test('a long title stays clear of the app bar buttons, shrunk to the smallest si
   expect(text.shadow).toHaveLength(2);
   for (const offset of text.shadow) expect(offset).toBeLessThanOrEqual(1);
 });
+
+// The phone and a narrow window, where the tiles are narrower and take the smaller title size.
+for (const width of [390, 300]) {
+  test(`at ${width} px wide, every title on home takes the largest size that fits, as the page itself finds it`, async ({
+    page,
+    network,
+    pageErrors,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await firstStart(page, network);
+    await expectAccessible(page);
+    // Sizes fitted before the web fonts arrived are fitted again after them.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+    });
+    // For each title, the size the page chose and the one found by stepping the size on the page
+    // and reading its widths: 1 px steps from the largest size to the smallest.
+    const titles = await page.evaluate(() => {
+      const fitted = [...document.querySelectorAll('[data-testid="index-grid-item"]')].map((tile) => ({
+        el: tile.lastElementChild!.firstElementChild as HTMLElement,
+        max: tile.getBoundingClientRect().width >= 121 ? 16 : 14,
+        min: 9,
+      }));
+      fitted.push({ el: document.querySelector('h1 > div')!, max: 20, min: 8 });
+      return fitted.map(({ el, max, min }) => {
+        const chosen = el.style.fontSize;
+        const overflows = el.scrollWidth > el.clientWidth;
+        let size = max;
+        for (; size > min; size = Math.max(min, size - 1)) {
+          el.style.fontSize = `${size}px`;
+          if (el.scrollWidth <= el.clientWidth) break;
+        }
+        el.style.fontSize = chosen;
+        return {
+          text: el.textContent,
+          chosen,
+          stepped: `${size}px`,
+          smallest: `${min}px`,
+          overflows,
+          shrunk: size < max,
+        };
+      });
+    });
+    // Some titles must shrink, or the check would only see texts that fit at the largest size.
+    expect(titles.filter((t) => t.shrunk).length).toBeGreaterThan(0);
+    for (const { text, chosen, stepped, smallest, overflows } of titles) {
+      expect(chosen, text ?? '').toBe(stepped);
+      if (chosen !== smallest) expect(overflows, `${text} is cut at ${chosen}`).toBe(false);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -3,10 +3,19 @@
  * `minFontSize` (12, 11, 10, 9, 8.5 for a minimum of 8.5), then whatever still does not fit is
  * clipped.
  *
- * A screen shows many of them at once (every tile of a grid). Each measurement after a size change
- * makes the browser lay the page out again, so the texts of one commit are fitted together: all
- * sizes are written, then all widths read, a few layouts for the whole batch rather than one per
- * text and step.
+ * A screen shows many of them at once (every tile of a grid), drawn in the commit that makes the
+ * screen. Reading a text's width from the page after changing its size would make the browser lay
+ * the page out there, and again for every round of sizes, before the frame is drawn. So the texts
+ * are measured on a canvas instead (the same text shaping as the page for one line, and no
+ * layout), in the element's own font, against the box's width: given by the caller where it knows
+ * it, else taken from the resize observer's first report, which comes after the frame's layout and
+ * before its paint. Only the font is read from the page: for the first text of a commit that makes
+ * the page work out the new styles, which the frame needs anyway, and no layout; a size written
+ * changes the style of its own text only, so the next text's font is read without more work. The
+ * sizes are written before anything lays the page out, so the first layout already has them.
+ *
+ * Where there is no canvas (jsdom), each text is measured on the page at its largest size, which
+ * lays the page out once per text.
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
@@ -16,120 +25,113 @@ export interface FitTextProps {
   fontSize: number;
   /** The smallest size tried, in px. */
   minFontSize: number;
+  /**
+   * The width of the text's box in px, where the caller knows it from its own sizes: then nothing
+   * about the box is read from the page. Without it the box's width is observed.
+   */
+  width?: number;
   style?: CSSProperties;
   className?: string;
 }
 
 interface FitJob {
   el: HTMLElement;
+  text: string;
   max: number;
   min: number;
+  /** The box's content width: the caller's, or the last one observed; 0 until observed. */
+  width: number;
 }
 
-/**
- * Sets, for each job, the largest size from `max` down to `min` (1 px steps, the last step landing
- * on `min`) at which its element's content fits, or `min`; returns the sizes in the jobs' order.
- */
-function fitFontSizes(jobs: readonly FitJob[]): number[] {
-  // Steps below `max`: size k is max - k, the last one landing on `min`.
-  const steps = jobs.map(() => 0);
-  const size = (i: number) => Math.max(jobs[i]!.min, jobs[i]!.max - steps[i]!);
-  const write = (i: number) => (jobs[i]!.el.style.fontSize = `${size(i)}px`);
-  jobs.forEach((_, i) => write(i));
-  // Text widths grow about in proportion to the size, so the width at `max` tells where the
-  // fitting size lies: start one step above that guess and go down from there. Three layouts for
-  // the batch where 1 px steps from the top would take one per step.
-  let open = jobs.map((_, i) => i).filter((i) => jobs[i]!.el.scrollWidth > jobs[i]!.el.clientWidth);
-  for (const i of open) {
-    const { el, max, min } = jobs[i]!;
-    const guess = (max * el.clientWidth) / el.scrollWidth;
-    steps[i] = guess <= min ? Math.ceil(max - min) : Math.max(1, Math.ceil(max - guess) - 1);
-  }
-  open.forEach(write);
-  while (open.length > 0) {
-    // Reads first, then writes: the reads of one round share a single layout.
-    open = open.filter((i) => size(i) > jobs[i]!.min && jobs[i]!.el.scrollWidth > jobs[i]!.el.clientWidth);
-    for (const i of open) {
-      steps[i]!++;
-      write(i);
-    }
-  }
-  return jobs.map((_, i) => size(i));
+// The canvas that measures texts. jsdom has no canvas: asking its `getContext` would only report
+// that it is missing.
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+function measuringContext(): CanvasRenderingContext2D | null | undefined {
+  return typeof CanvasRenderingContext2D === 'undefined'
+    ? null
+    : (measuring ??= document.createElement('canvas').getContext('2d'));
 }
 
 /**
  * Sets the largest size from `max` down to `min` (1 px steps, the last step landing on `min`) at
- * which `el`'s content fits, or `min`.
+ * which the text fits its width, or `min`. A box whose width is not known yet (not laid out yet, or
+ * not at all on a hidden page) is fitted when the observer reports it.
+ *
+ * The text is measured once, at the largest size: its width grows in proportion to the size, plus
+ * the letter spacing, a fixed amount after each character. It is measured on the canvas in the
+ * element's font (style, weight and family; no caller transforms its text or spaces its words),
+ * else on the page at the largest size, which lays the page out. The page rounds both widths to
+ * whole pixels when it tells whether a text overflows, and so does this: a fitting text is
+ * clipped by at most half a pixel.
  */
-export function fitFontSize(el: HTMLElement, max: number, min: number): number {
-  return fitFontSizes([{ el, max, min }])[0]!;
+function fit(job: FitJob): void {
+  const { el, text, max, min } = job;
+  const ctx = measuringContext();
+  let { width } = job;
+  let wide: number;
+  let spaced = 0;
+  if (ctx) {
+    if (!width) return;
+    const { fontStyle, fontWeight, fontFamily, letterSpacing } = getComputedStyle(el);
+    ctx.font = `${fontStyle} ${fontWeight} ${max}px ${fontFamily}`;
+    // White space is collapsed on one line, as the page shows it.
+    const line = text.replace(/\s+/g, ' ').trim();
+    wide = ctx.measureText(line).width;
+    spaced = (parseFloat(letterSpacing) || 0) * [...line].length;
+  } else {
+    el.style.fontSize = `${max}px`;
+    wide = el.scrollWidth;
+    width = el.clientWidth;
+  }
+  let size = max;
+  while (size > min && Math.round((wide * size) / max + spaced) > Math.round(width)) {
+    size = Math.max(min, size - 1);
+  }
+  el.style.fontSize = `${size}px`;
 }
 
-// Texts waiting to be fitted; fitted together once the current commit's effects have run.
-const pending = new Map<HTMLElement, FitJob>();
+// Every text on the page, refitted when a web font arrives.
+const mounted = new Map<Element, FitJob>();
 
-function scheduleFit(job: FitJob): void {
-  if (pending.size === 0) queueMicrotask(flushFits);
-  pending.set(job.el, job);
-}
+// One observer for every text whose width is not given. Its reports come after the frame's layout
+// and before its paint, and so does the fitting they lead to: the widths and fonts read there are
+// already worked out.
+let resizeObserver: ResizeObserver | undefined;
 
-function flushFits(): void {
-  const jobs = [...pending.values()].filter((job) => job.el.isConnected);
-  pending.clear();
-  fitFontSizes(jobs);
-  // The fitting ends on reads, so the layout is current: these widths cost no layout of their own.
-  for (const job of jobs) {
-    const watched = widths.get(job.el);
-    if (watched) watched.width = job.el.clientWidth;
+function onResize(entries: readonly ResizeObserverEntry[]): void {
+  for (const { target, contentRect } of entries) {
+    const job = mounted.get(target);
+    // Our own size changes alter only the height; refit when the width changes.
+    if (!job || contentRect.width === job.width) continue;
+    job.width = contentRect.width;
+    fit(job);
   }
 }
 
-// One observer for every text, so that the widths that change in one frame are refitted together.
-const widths = new Map<Element, { width: number; job: FitJob }>();
-let resizeObserver: ResizeObserver | undefined;
-
-function observeWidth(job: FitJob): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
-  resizeObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const watched = widths.get(entry.target);
-      // Our own font changes alter only the height; refit when the width changes.
-      if (!watched || watched.job.el.clientWidth === watched.width) continue;
-      watched.width = watched.job.el.clientWidth;
-      scheduleFit(watched.job);
-    }
-  });
-  // Its width is taken when it is fitted: read here, in a layout effect, it would lay the new page
-  // out once more before the fitting does.
-  widths.set(job.el, { width: -1, job });
-  resizeObserver.observe(job.el);
-  return () => {
-    widths.delete(job.el);
-    resizeObserver?.unobserve(job.el);
-  };
-}
+// Sizes measured before a web font arrived are wrong once it does. The event, unlike
+// `document.fonts.ready`, asks nothing of the page when it is listened to. jsdom has no fonts.
+globalThis.document?.fonts?.addEventListener('loadingdone', () => mounted.forEach(fit));
 
 /** A single line of text, shrunk until it fits its width, clipped below the minimum size. */
-export function FitText({ text, fontSize, minFontSize, style, className }: FitTextProps) {
+export function FitText({ text, fontSize, minFontSize, width, style, className }: FitTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const job = { el, max: fontSize, min: minFontSize };
-    // Fitted before the frame is drawn: the microtask runs before the browser paints.
-    scheduleFit(job);
-    let cancelled = false;
-    // Sizes measured before the web font arrived are wrong once it does.
-    void document.fonts?.ready.then(() => {
-      if (!cancelled) scheduleFit(job);
-    });
-    const unobserve = observeWidth(job);
+    const el = ref.current!;
+    const job: FitJob = { el, text, max: fontSize, min: minFontSize, width: width ?? 0 };
+    mounted.set(el, job);
+    // Fitted before the frame is drawn: here, or in the observer's first report of the width.
+    fit(job);
+    const observer =
+      width === undefined && typeof ResizeObserver !== 'undefined'
+        ? (resizeObserver ??= new ResizeObserver(onResize))
+        : undefined;
+    observer?.observe(el);
     return () => {
-      cancelled = true;
-      pending.delete(el);
-      unobserve();
+      mounted.delete(el);
+      observer?.unobserve(el);
     };
-  }, [text, fontSize, minFontSize]);
+  }, [text, fontSize, minFontSize, width]);
   return (
     <div
       ref={ref}
@@ -139,4 +141,13 @@ export function FitText({ text, fontSize, minFontSize, style, className }: FitTe
       {text}
     </div>
   );
+}
+
+/**
+ * Sets the largest size from `max` down to `min` (1 px steps, the last step landing on `min`) at
+ * which `el`'s content fits its width, read from the page, or `min`.
+ */
+export function fitFontSize(el: HTMLElement, max: number, min: number): number {
+  fit({ el, text: el.textContent ?? '', max, min, width: el.clientWidth });
+  return parseFloat(el.style.fontSize);
 }

@@ -190,7 +190,7 @@ describe('FitText', () => {
     });
     const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     try {
-      // The texts of a commit are fitted together, before the frame is drawn.
+      // jsdom has no canvas: each text is measured on the page, in the commit that draws it.
       const fitted = async (text: string) => {
         await act(async () => {});
         return screen.getByText(text).style.fontSize;

@@ -58,6 +58,7 @@ export function IndexGridItem({ icon, itemSize, title, onTap, onLongPress }: Ind
           text={title}
           fontSize={width >= 121 ? 16 : 14}
           minFontSize={titleMinFontSize}
+          width={width - 20}
           style={{ lineHeight: 1.2 }}
         />
       </span>
