@@ -1,17 +1,31 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 
+// The window's width, read when first asked for and again at every resize. Reading
+// `window.innerWidth` makes the browser lay out a page whose layout is out of date, and React asks
+// for the value again in the commit that has just inserted a screen: read there, it would lay the
+// new screen out before the frame does.
+let screenWidth: number | undefined;
+const resizeListeners = new Set<() => void>();
+
+function screenWidthNow(): number {
+  if (screenWidth === undefined) {
+    screenWidth = window.innerWidth;
+    window.addEventListener('resize', () => {
+      screenWidth = window.innerWidth;
+      resizeListeners.forEach((listener) => listener());
+    });
+  }
+  return screenWidth;
+}
+
 function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  resizeListeners.add(onChange);
+  return () => resizeListeners.delete(onChange);
 }
 
 /** The width of the window in CSS pixels, following every resize. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 0,
-  );
+  return useSyncExternalStore(subscribeResize, screenWidthNow, () => 0);
 }
 
 /** The content width of the element, following its resizes; `fallback` until it has been measured. */
