@@ -1,19 +1,19 @@
 /**
  * The progress of a content load, or its error with a retry button. It is on screen at every
  * start, so its texts and progress ring are plain markup styled in index.html (the look of the
- * theme's body text and progress ring); only the rare error state uses MUI's button.
+ * theme's body text and progress ring); only the rare error state uses MUI's button, whose code
+ * loads when it is first shown.
  */
-import type { CSSProperties } from 'react';
-import IconButton from '@mui/material/IconButton';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { reloadContent, useContentState } from '../../blocs/content/hooks';
-import { useLocalizations } from '../../components/app/app_localizations';
+import { lazy, Suspense, type CSSProperties } from 'react';
+import { useContentState } from '../../blocs/content/hooks';
 import { ContentStateValue, type ContentState } from '../../blocs/content/content_state';
 import { loadingText } from '../../config/fixed_texts';
 import { useWillPop } from '../../toolkit';
 import { StarfieldBackground } from '../../widgets/starfield_background';
 
 const refuseBack = () => false;
+
+const RetryButton = lazy(() => import('./retry_button').then((module) => ({ default: module.RetryButton })));
 
 // The ring's circle, as drawn in a 44-unit box: its length for the filled share of a known total.
 const ringRadius = 20.2;
@@ -47,7 +47,6 @@ function ProgressRing({ percent }: { percent?: number }) {
 const gap = <div style={{ height: 16 }} />;
 
 function LoadingView({ state }: { state: ContentState }) {
-  const l = useLocalizations();
   switch (state.value) {
     case ContentStateValue.LoadingStarted:
     case ContentStateValue.LoadingProgress: {
@@ -69,9 +68,9 @@ function LoadingView({ state }: { state: ContentState }) {
             {state.errorMessage}
           </p>
           {gap}
-          <IconButton aria-label={l.tr('drawer.reloadContent')} onClick={() => reloadContent(false)}>
-            <RefreshIcon />
-          </IconButton>
+          <Suspense fallback={<div style={{ width: 40, height: 40 }} />}>
+            <RetryButton />
+          </Suspense>
         </>
       );
     default:
