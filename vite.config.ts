@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { hashedFileName } from './dev/server/hashed.ts';
+import { classicReact } from './scripts/classic_react.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { standInsPlugin } from './dev/server/vite_stand_ins.ts';
 
@@ -15,6 +16,8 @@ export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
+    // React and ReactDOM run from a classic script, whose compiled code the browser keeps.
+    classicReact(),
     react(),
     // Home's code is loaded by the entry on every start.
     compileHints(['src/components/index_page/index_component.tsx']),
@@ -60,7 +63,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Answers "reference/..." pages before the fallback above, with the app's folder as their base.
-        importScripts: ['sw_reference_base.js'],
+        importScripts: ['sw_reference_base.js', 'sw_script_cache.js'],
         navigateFallbackDenylist: [/^\/(content|bot|feedback|chat-images|site)\//],
         runtimeCaching: [],
       },

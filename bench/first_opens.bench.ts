@@ -12,10 +12,9 @@ import {
   cpuSlowdown,
   firstOnlineStart,
   homeItem,
-  launch,
   median,
   ms,
-  phone,
+  playerContext,
   serve,
   type Served,
 } from './startup_support';
@@ -150,12 +149,11 @@ interface Timed {
 }
 
 async function main(): Promise<void> {
-  const browser = await launch();
   const timed: Timed[] = [];
   try {
     for (const build of buildsToTime()) {
       const served = await serve(build);
-      const context = await browser.newContext(phone);
+      const context = await playerContext();
       await firstOnlineStart(context, served.url);
       timed.push({ name: build.name, served, context, times: new Map() });
     }
@@ -190,8 +188,10 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    for (const build of timed) await build.served.close();
+    for (const build of timed) {
+      await build.context.close();
+      await build.served.close();
+    }
   }
 }
 

@@ -15,10 +15,9 @@ import {
   cpuSlowdown,
   firstOnlineStart,
   homeItem,
-  launch,
   median,
   ms,
-  phone,
+  playerContext,
   root,
   serve,
   type Served,
@@ -113,12 +112,12 @@ interface Timed {
 }
 
 async function main(): Promise<void> {
-  const browser = await launch();
   const timed: Timed[] = [];
+  let floor: BrowserContext | undefined;
   try {
     for (const build of buildsToTime()) {
       const served = await serve(build);
-      const context = await browser.newContext(phone);
+      const context = await playerContext();
       await context.addInitScript(watchHome);
       await firstOnlineStart(context, served.url);
       const page = await context.newPage();
@@ -143,7 +142,7 @@ async function main(): Promise<void> {
     await page.waitForSelector(homeItem);
     const floorHtml = await staticCopy(page);
     await page.close();
-    const floor = await browser.newContext(phone);
+    floor = await playerContext();
     await floor.addInitScript(watchHome);
     const floorUrl = new URL('floor.html', first.served.url).href;
     await floor.route(floorUrl, (route) =>
@@ -180,8 +179,11 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    for (const build of timed) await build.served.close();
+    await floor?.close();
+    for (const build of timed) {
+      await build.context.close();
+      await build.served.close();
+    }
   }
   for (const build of timed) {
     console.log(

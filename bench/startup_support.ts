@@ -1,6 +1,8 @@
 // What the start-up and first-open benchmarks share: the builds to time, a stand-in server per
 // build, Chromium with the phone profile, the first online start that fills the caches, and medians.
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { devFeedbackKey } from '../dev/server/dev_key';
@@ -55,11 +57,32 @@ export async function serve(build: Build): Promise<Served> {
   });
 }
 
+const chromiumArgs = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
 export function launch(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
+/**
+ * A phone's browser as a player has it: a profile kept on disk, in a Chromium of its own, so that
+ * what the browser keeps between starts (the HTTP and offline caches, storage, and the compiled
+ * code of the scripts it has run) is there at the next start. A private window keeps no compiled
+ * code. Closing the context closes its browser and deletes the profile.
+ */
+export async function playerContext(): Promise<BrowserContext> {
+  const profile = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...phone,
     executablePath: findChromium(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: chromiumArgs,
   });
+  const close = context.close.bind(context);
+  // The profile goes once the browser has let go of it.
+  context.close = async (options) => {
+    await close(options);
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  };
+  return context;
 }
 
 /**

@@ -43,8 +43,11 @@ test.describe('content faults', () => {
 
       // The cache either tab left behind serves the next start without a download.
       await second.close();
+      const updateCheck = network.versionRecordOfNextStart();
       await page.reload();
       await new HomePage(page).expectItems(en.itemTitles);
+      // The update check waits until home is drawn and the page idle.
+      expect(await updateCheck).toBe('answered');
       expect(network.requested).toEqual(['version.json']);
     } finally {
       await secondNetwork.close();

@@ -1,7 +1,7 @@
 /**
  * The installed app without a network: after one online start the shell comes from the service
- * worker's cache, in the chosen language and on a reference link; a new build takes over at the
- * next start and leaves the player's files alone. Each journey stops a server of its own.
+ * worker's cache, in the chosen language and on a reference link, React's script from a cache of
+ * its own; a new build takes over at the next start and leaves the player's files alone. Each journey stops a server of its own.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -50,6 +50,30 @@ test.describe('offline start', () => {
     await page.reload();
     await expect(home.items).toHaveText(titles);
     await expectAccessible(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("from the second start on, React's script comes from the worker's own cache, offline too", async ({
+    page,
+    pageErrors,
+  }) => {
+    server = await startServer();
+    const home = await startOnline(page, server.url);
+    const keptScripts = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('orvane-classic-scripts');
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      });
+    // The first start ran before the worker was installed: nothing of it went through the worker.
+    expect(await keptScripts()).toEqual([]);
+    await page.reload();
+    await expect(home.items.first()).toBeVisible();
+    expect(await keptScripts()).toEqual([expect.stringMatching(/^\/assets\/react-[\w-]{8}\.js$/)]);
+
+    await server.close();
+    server = undefined;
+    await page.reload();
+    await expect(home.items.first()).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 

@@ -1,7 +1,8 @@
 // The build check of `npm test`: the service worker's precache list has no address twice, every
 // entry whose name carries no hash has a revision (or an installed app would keep an old copy),
 // nothing under the content server's path is in it, no file of public/ looks hashed, and the first
-// screen keeps to its JavaScript budget, its scripts opening with V8's compile hint. `node scripts/check_build.mjs [dist]`.
+// screen keeps to its JavaScript budget, its scripts opening with V8's compile hint, and the
+// service worker keeps its classic scripts apart. `node scripts/check_build.mjs [dist]`.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,14 @@ function publicFiles(dir, base = dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? publicFiles(join(dir, entry.name), base) : [relative(base, join(dir, entry.name))],
   );
+}
+
+/** The names of the classic scripts, as public/sw_script_cache.js matches them. */
+function classicScriptPattern() {
+  const source = readFileSync(join(root, 'public/sw_script_cache.js'), 'utf8');
+  const literal = /var classicScript = \/(.+)\/;/.exec(source);
+  if (!literal) throw new Error('public/sw_script_cache.js names no classic scripts');
+  return new RegExp(literal[1]);
 }
 
 /** The faults of the build in `distDir`, as plain sentences; empty when it is sound. */
@@ -55,6 +64,13 @@ export function buildFaults(distDir) {
     const code = readFileSync(join(distDir, address.replace(/^\.?\//, '')), 'utf8');
     if (!code.startsWith('//# allFunctionsCalledOnLoad\n'))
       faults.push(`${address} does not begin with the compile hint`);
+  }
+  // The worker keeps the classic scripts in a cache of its own, found by their names.
+  const classicScript = classicScriptPattern();
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  for (const [, address] of html.matchAll(/<script\b(?![^>]*type="module")[^>]*\bsrc="([^"]+)"/gi)) {
+    if (!classicScript.test(new URL(address, 'https://app.example/').pathname))
+      faults.push(`${address} is a classic script the service worker does not keep apart`);
   }
   const kb = firstScreenKb(distDir);
   if (kb > budgetKb)

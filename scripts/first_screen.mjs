@@ -1,5 +1,6 @@
-// The JavaScript a cold start must fetch before the first screen can run: the entry script of the
-// built index.html and every module it preloads (Vite lists the entry's static imports there).
+// The JavaScript a cold start must fetch before the first screen can run: the scripts of the built
+// index.html (React's classic script and the entry module) and every module it preloads (Vite lists
+// the entry's static imports there).
 // Prints kB gzip; `node scripts/first_screen.mjs [dist]`, exit code 1 above the budget.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -13,7 +14,7 @@ export function firstScreenScripts(distDir) {
   const html = readFileSync(resolve(distDir, 'index.html'), 'utf8');
   const addresses = new Set();
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const isEntry = /^<script/i.test(tag) && /type="module"/i.test(tag);
+    const isEntry = /^<script/i.test(tag);
     const isPreload = /^<link/i.test(tag) && /rel="modulepreload"/i.test(tag);
     const address = /(?:src|href)="([^"]+)"/i.exec(tag)?.[1];
     if ((isEntry || isPreload) && address !== undefined) addresses.add(address);
