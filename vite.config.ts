@@ -19,8 +19,16 @@ export default defineConfig({
     // React and ReactDOM run from a classic script, whose compiled code the browser keeps.
     classicReact(),
     react(),
-    // Home's code is loaded by the entry on every start.
-    compileHints(['src/components/index_page/index_component.tsx']),
+    // Home's code is loaded by the entry on every start; the ship builder's list and the drawer
+    // while home is idle, and their first open runs code the hidden drawing ahead of it did not.
+    compileHints(
+      ['src/components/index_page/index_component.tsx'],
+      [
+        'src/calculators/ship_builder/load_out_list.tsx',
+        'src/components/common/drawer_list.tsx',
+        '@mui/material/Drawer/index.mjs',
+      ],
+    ),
     // `npm run dev` answers the outside services with the same stand-ins as `npm start`.
     standInsPlugin(),
     VitePWA({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, shiftedMap } from './compile_hints.ts';
+import { firstScreenChunks, screenChunks, shiftedMap } from './compile_hints.ts';
 
 const chunk = (
   fileName: string,
@@ -31,6 +31,25 @@ describe('firstScreenChunks', () => {
       'content_image.js',
       'index.js',
       'index_component.js',
+      'runtime.js',
+    ]);
+  });
+});
+
+describe('screenChunks', () => {
+  it('takes the named screens’ chunks and what they import, and no other screen', () => {
+    const chunks = [
+      chunk('index.js', ['runtime.js'], '/app/src/main.tsx', true),
+      chunk('runtime.js'),
+      chunk('drawer.js', ['index.js', 'modal.js'], '/app/node_modules/@mui/material/Drawer/index.mjs'),
+      chunk('modal.js', ['index.js']),
+      chunk('tech_levels.js', ['index.js', 'list.js'], '/app/src/calculators/tech_levels/tech_levels.tsx'),
+      chunk('list.js', ['index.js']),
+    ];
+    expect([...screenChunks(chunks, ['@mui/material/Drawer/index.mjs'])].sort()).toEqual([
+      'drawer.js',
+      'index.js',
+      'modal.js',
       'runtime.js',
     ]);
   });

@@ -33,8 +33,35 @@ export interface ScaffoldProps {
   children?: ReactNode;
 }
 
-export function Scaffold({ drawer, children }: ScaffoldProps) {
+export interface DrawerFrameProps {
+  open: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/** The drawer's frame around its content, as a scaffold shows it (loaded when first drawn). */
+export function DrawerFrame({ open, onClose, children }: DrawerFrameProps) {
   const l = useLocalizations();
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      // Covered pages stay mounted; their drawers must not portal over the page on top.
+      disablePortal
+      slotProps={{
+        paper: {
+          elevation: 16,
+          'aria-label': l.tr('appBar.menuCaption'),
+          sx: { width: 'min(304px, calc(100vw - 56px))' },
+        },
+      }}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+export function Scaffold({ drawer, children }: ScaffoldProps) {
   const [opened, setOpened] = useState(false);
   const hasDrawer = drawer !== undefined;
   // An open drawer stands on the stack as an empty popup, so that the back button closes the
@@ -56,21 +83,9 @@ export function Scaffold({ drawer, children }: ScaffoldProps) {
       {children}
       {hasDrawer && opened && (
         <Suspense fallback={null}>
-          <Drawer
-            open={open}
-            onClose={state.closeDrawer}
-            // Covered pages stay mounted; their drawers must not portal over the page on top.
-            disablePortal
-            slotProps={{
-              paper: {
-                elevation: 16,
-                'aria-label': l.tr('appBar.menuCaption'),
-                sx: { width: 'min(304px, calc(100vw - 56px))' },
-              },
-            }}
-          >
+          <DrawerFrame open={open} onClose={state.closeDrawer}>
             {drawer}
-          </Drawer>
+          </DrawerFrame>
         </Suspense>
       )}
     </ScaffoldContext.Provider>

@@ -28,7 +28,7 @@ import { useLocalizations, type OrvLocalizations } from '../app/app_localization
 import { OrvaneAppBar } from '../common/app_bar';
 import { OrvaneDrawer, preloadDrawer } from '../common/drawer';
 import { FeedbackButton, preloadFeedbackPage } from '../common/feedback_button';
-import { Scaffold } from '../common/scaffold';
+import { DrawerFrame, Scaffold } from '../common/scaffold';
 import { TitleDividerSliver } from '../common/title_divider_sliver';
 import { HomeToolsSection, toolScreenPreloads, toolScreenPrerenders } from './home_tools';
 import { IndexGridItem } from './index_grid_item';
@@ -192,7 +192,12 @@ function prerenderTasks(root: JsonObject | undefined, title: string): (() => Pro
   const screens: (() => Promise<Prerendered>)[] = [
     ...toolScreenPrerenders,
     async () => someDetailPage(root),
-    async () => <OrvaneDrawer pagePath={title} />,
+    // In its frame, open, as the menu button shows it.
+    async () => (
+      <DrawerFrame open onClose={() => undefined}>
+        <OrvaneDrawer pagePath={title} />
+      </DrawerFrame>
+    ),
   ];
   return screens.map((screen) => async () => {
     const [{ prerender }, drawn] = await Promise.all([import('./screen_prerender'), screen()]);

@@ -58,6 +58,25 @@ function recordingScreen() {
   return { Screen, ran, shown };
 }
 
+/** Notes every copy of a screen laid out beside home's slot, as it was when it was added. */
+function watchCopies(target: HTMLElement) {
+  const copies: { text: string; inert: boolean; ariaHidden: string | null; style: CSSStyleDeclaration }[] =
+    [];
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.style.visibility === 'hidden')
+          copies.push({
+            text: node.textContent ?? '',
+            inert: node.hasAttribute('inert'),
+            ariaHidden: node.getAttribute('aria-hidden'),
+            style: node.style,
+          });
+  });
+  observer.observe(target, { childList: true, subtree: true });
+  return { copies, stop: () => observer.disconnect() };
+}
+
 /** Lets React finish what it has scheduled. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -82,7 +101,8 @@ describe('prerender', () => {
     // What the page held just before the screen was dropped.
     let drawnHidden: boolean | undefined;
     const showing: ShowInSlot = (node) => {
-      if (node === null) drawnHidden = view.container.querySelector('section')?.style.display === 'none';
+      if (node === null)
+        drawnHidden = view.container.querySelector('section')?.closest('[style*="display: none"]') != null;
       show(node);
     };
     const inputs = fakeInputs();
@@ -95,6 +115,21 @@ describe('prerender', () => {
     expect(history.length).toBe(historyLength);
     expect(location.hash).toBe('');
     expect(inputs.listening()).toBe(false);
+  });
+
+  it('lays out one copy of the drawn screen, unseen, untouchable and unread, and removes it at once', async () => {
+    const { view, show, home } = renderSlot();
+    const { Screen } = recordingScreen();
+    const watch = watchCopies(view.container);
+    await prerender(show, <Screen />, { host: fakeInputs().host });
+    await settled();
+    watch.stop();
+    expect(watch.copies).toHaveLength(1);
+    const [copy] = watch.copies;
+    expect(copy).toMatchObject({ text: 'IncomePlanets', inert: true, ariaHidden: 'true' });
+    expect(copy!.style.pointerEvents).toBe('none');
+    expect(copy!.style.position).toBe('fixed');
+    expect(view.container.innerHTML).toBe(home);
   });
 
   it('hands a gathering view the hidden drawing, and waits until it has drawn the screen', async () => {
@@ -129,6 +164,7 @@ describe('prerender', () => {
     try {
       const { view, show, home } = renderSlot();
       const inputs = fakeInputs();
+      const watch = watchCopies(view.container);
       let done = false;
       const drawn = prerender(show, () => <p>waiting for data</p>, { host: inputs.host });
       void drawn.then(() => (done = true));
@@ -144,6 +180,9 @@ describe('prerender', () => {
       expect(done).toBe(true);
       expect(view.container.innerHTML).toBe(home);
       expect(inputs.listening()).toBe(false);
+      // Nothing is laid out for a screen that was not drawn, nor while the player uses the page.
+      watch.stop();
+      expect(watch.copies).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -9,6 +9,11 @@
  * focusable and not seen by assistive technology. Once it has been committed it is dropped, and
  * the real first open finds its code compiled and its styles in place, as a second open does.
  *
+ * A hidden screen is not laid out, and a first layout of a screen's text costs more than the next
+ * (the engine shapes each font and size's glyphs once and keeps them). So once the screen has been
+ * committed, a copy of its elements is laid out once, unseen, and removed in the same task, before
+ * anything is painted; the copy has no handlers, as React knows nothing of it.
+ *
  * Loaded while idle, in a chunk of its own; home only holds the slot it draws into.
  */
 import { Activity, Suspense, useInsertionEffect, type ReactNode } from 'react';
@@ -42,6 +47,26 @@ function Committed({ onCommitted }: { onCommitted: () => void }) {
  * committed, as soon as the player touches, types or scrolls, or after `timeoutMs`. Resolves once
  * the slot has been emptied; without a slot it resolves at once.
  */
+// The copy: the window's size, laid out but never seen, touched or read out.
+const copyStyle =
+  'position:fixed;left:0;top:0;width:100vw;height:100vh;overflow:hidden;contain:strict;' +
+  'visibility:hidden;pointer-events:none;z-index:-1';
+
+/** Lays out a copy of the hidden screen under `holder` once, and removes it again. */
+function layOutCopy(holder: HTMLElement | null): void {
+  const screen = holder?.firstElementChild;
+  if (!holder?.isConnected || !(screen instanceof HTMLElement)) return;
+  const copy = holder.cloneNode(true) as HTMLElement;
+  copy.style.cssText = copyStyle;
+  copy.setAttribute('inert', '');
+  copy.setAttribute('aria-hidden', 'true');
+  // The hidden screen's own box, which Activity keeps at display: none.
+  (copy.firstElementChild as HTMLElement).style.setProperty('display', 'contents');
+  holder.after(copy);
+  copy.getBoundingClientRect();
+  copy.remove();
+}
+
 export function prerender(
   show: ShowInSlot | undefined,
   screen: Prerendered,
@@ -50,24 +75,35 @@ export function prerender(
   if (show === undefined) return Promise.resolve();
   return new Promise((resolve) => {
     let dropping = false;
-    const drop = () => {
+    let holder: HTMLElement | null = null;
+    const drop = (committed: boolean) => {
       if (dropping) return;
       dropping = true;
       stopListening();
       clearTimeout(timer);
       // In a task of its own: an insertion effect must not schedule updates.
       setTimeout(() => {
+        if (committed) layOutCopy(holder);
         show(null);
         resolve();
       }, 0);
     };
-    const stopListening = onPlayerInput(host, drop);
-    const timer = setTimeout(drop, timeoutMs);
+    const stopListening = onPlayerInput(host, () => drop(false));
+    const timer = setTimeout(() => drop(false), timeoutMs);
     const hidden = (node: ReactNode) => (
-      <Activity mode="hidden">
-        <Suspense fallback={null}>{node}</Suspense>
-        <Committed onCommitted={drop} />
-      </Activity>
+      <div
+        ref={(element) => {
+          holder = element;
+        }}
+        style={{ display: 'none' }}
+      >
+        <Activity mode="hidden">
+          <div style={{ display: 'contents' }}>
+            <Suspense fallback={null}>{node}</Suspense>
+          </div>
+          <Committed onCommitted={() => drop(true)} />
+        </Activity>
+      </div>
     );
     show(typeof screen === 'function' ? screen(hidden) : hidden(screen));
   });
