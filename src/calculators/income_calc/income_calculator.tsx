@@ -52,6 +52,9 @@ function ViewBar({
       <Typography id={labelId}>{incomeViewLabel}</Typography>
       <Select
         {...popup}
+        // The menu is as wide as the field; the field's width is read only while the menu is open,
+        // as read at every drawing it lays the new screen out in the commit that inserts it.
+        autoWidth={!popup.open}
         variant="standard"
         labelId={labelId}
         value={viewState}
@@ -107,6 +110,8 @@ function CountRow({
       <Typography id={labelId}>{caption}</Typography>
       <Select
         {...popup}
+        // As in the view bar: the field's width is read only while the menu is open.
+        autoWidth={!popup.open}
         variant="standard"
         labelId={labelId}
         value={value}
