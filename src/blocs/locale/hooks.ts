@@ -30,7 +30,9 @@ export function useLocaleChoice(bloc?: LocaleBloc): LocaleEvent | undefined {
   const provided = BlocProvider.of(LocaleBloc);
   const source = bloc ?? provided;
   if (!source) throw new Error('No LocaleBloc is provided above this view');
-  return useStream(source.locale, undefined);
+  // The choice already made, on the first render too: a view drawn ahead, hidden, runs no effects
+  // and so never subscribes.
+  return useStream(source.locale, source.lastEvent);
 }
 
 /** The function that stores a language choice (undefined: the system language); stable. */

@@ -23,6 +23,13 @@ export class LocaleBloc implements BlocBase {
   /** The choices: the saved one first, then each new one. One stream for the bloc's life. */
   readonly locale: Observable<LocaleEvent>;
 
+  /** The choice `locale` replays now; undefined until the saved one has been read. */
+  get lastEvent(): LocaleEvent | undefined {
+    return this.published;
+  }
+
+  private published: LocaleEvent | undefined;
+
   /** Each language choice that could not be stored, with the store's error; published after the current piece of work. */
   readonly storageFailures: Observable<unknown> = this.failures.pipe(observeOn(asapScheduler));
 
@@ -49,8 +56,13 @@ export class LocaleBloc implements BlocBase {
         console.error('Reading the saved language failed', error);
         this.current = undefined;
       }
-      this.events.next(new LocaleEvent(this.current));
+      this.publish(new LocaleEvent(this.current));
     });
+  }
+
+  private publish(event: LocaleEvent): void {
+    this.published = event;
+    this.events.next(event);
   }
 
   /** Stores a choice (undefined: the system language) and publishes it when it differs from the current one. */
@@ -74,7 +86,7 @@ export class LocaleBloc implements BlocBase {
       });
       // An empty country counts as none, as the language list's check mark does.
       const same = locale === undefined ? this.current === undefined : locale.sameAs(this.current);
-      if (!same) this.events.next(new LocaleEvent(locale));
+      if (!same) this.publish(new LocaleEvent(locale));
       this.current = locale;
     });
   }
