@@ -32,6 +32,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { registerServiceWorker } from './platform/browser/service_worker';
 import { AppPackageInfo } from './providers/app_info/app_package_info';
 import { contentCacheFile, holdUpdateChecks } from './providers/content/content_provider';
+import { nextIdle } from './toolkit/idle_tasks';
 import { discordPath } from './providers/discord/discord_storage';
 import { techLevelsPath } from './providers/identity/tech_level_storage';
 import { planetsPath } from './providers/identity/user_planet_storage';
@@ -40,20 +41,12 @@ import { planetsPath } from './providers/identity/user_planet_storage';
 // reads, and the cached content package.
 const startupReads = [techLevelsPath, discordPath, planetsPath, contentCacheFile];
 
-/** Resolves in the page's next idle period, or after a short wait where the browser has none. */
-function pageIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 50);
-  });
-}
-
 async function main(): Promise<void> {
   // First of all, so that the reads of the start-up files are under way while the rest starts.
   installPlatform(createBrowserPlatform(Settings.buildNumber, { startupReads }));
   // The update check that follows the first load waits until home (or a dialog before it) is drawn
   // and the page is idle: its request and the renders its answer causes would delay that frame.
-  holdUpdateChecks(firstScreenDrawn().then(pageIdle));
+  holdUpdateChecks(firstScreenDrawn().then(() => nextIdle(window, 500)));
   // Home follows the loading page on every start: its code downloads while the content loads.
   void preloadHomePage().catch(() => undefined);
   await AppPackageInfo.getPackageInfo();

@@ -6,7 +6,7 @@
 
 /** What the queue needs of the page; the window by default. */
 export interface IdleHost {
-  requestIdleCallback?: (callback: () => void) => number;
+  requestIdleCallback?: (callback: () => void, options?: { timeout?: number }) => number;
   setTimeout(callback: () => void, ms: number): unknown;
   addEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
   removeEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
@@ -41,6 +41,21 @@ export function onPlayerInput(
 const fallbackDelayMs = 50;
 
 /**
+ * Resolves in the page's next idle period (at the latest after `timeoutMs`, when given), or after a
+ * short wait where the browser has no idle callback.
+ */
+export function nextIdle(
+  host: Pick<IdleHost, 'requestIdleCallback' | 'setTimeout'> = window,
+  timeoutMs?: number,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (host.requestIdleCallback)
+      host.requestIdleCallback(() => resolve(), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+    else host.setTimeout(resolve, fallbackDelayMs);
+  });
+}
+
+/**
  * Runs `tasks` one after another, each in an idle period of its own and never while the player
  * uses the page. A task that fails is skipped. Resolves when every task has run or `stop` was called.
  */
@@ -55,11 +70,7 @@ export function runWhenIdle(
   };
   const stopListening = onPlayerInput(host, noteInput);
 
-  const idle = (): Promise<void> =>
-    new Promise((resolve) => {
-      if (host.requestIdleCallback) host.requestIdleCallback(() => resolve());
-      else host.setTimeout(resolve, fallbackDelayMs);
-    });
+  const idle = (): Promise<void> => nextIdle(host);
   const wait = (ms: number): Promise<void> => new Promise((resolve) => host.setTimeout(resolve, ms));
 
   const run = async () => {
