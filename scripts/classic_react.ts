@@ -11,10 +11,10 @@ import { build, type Plugin } from 'vite';
 import { compileHint } from './compile_hints.ts';
 
 /** Where the classic script leaves the packages for the modules. */
-export const vendorGlobal = '__orvaneReact';
+const vendorGlobal = '__orvaneReact';
 
 /** The packages the classic script carries, each under the name the modules import it by. */
-export const vendoredPackages = ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client'] as const;
+const vendoredPackages = ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client'] as const;
 
 const virtualPrefix = '\0orvane-react:';
 
@@ -26,7 +26,7 @@ function exportedNames(pkg: string): string[] {
 }
 
 /** The module that stands for `pkg` in the app's code: the classic script's object for it. */
-export function vendoredModule(pkg: string, names: readonly string[]): string {
+function vendoredModule(pkg: string, names: readonly string[]): string {
   const lines = [
     `const m = globalThis.${vendorGlobal}[${JSON.stringify(pkg)}];`,
     'export default m;',
@@ -76,7 +76,6 @@ async function bundleVendor(): Promise<string> {
 
 export function classicReact(): Plugin {
   const names = new Map<string, string[]>();
-  let vendorRef: string | undefined;
   return {
     name: 'orvane:classic-react',
     apply: 'build',
@@ -92,7 +91,7 @@ export function classicReact(): Plugin {
       return vendoredModule(pkg, exported);
     },
     async buildStart() {
-      vendorRef = this.emitFile({
+      this.emitFile({
         type: 'asset',
         name: 'react.js',
         source: `${compileHint}\n${await bundleVendor()}`,
@@ -104,7 +103,7 @@ export function classicReact(): Plugin {
         const asset = Object.values(ctx.bundle ?? {}).find(
           (file) => file.type === 'asset' && file.names.includes('react.js'),
         );
-        if (!asset || vendorRef === undefined) throw new Error('The React script was not emitted');
+        if (!asset) throw new Error('The React script was not emitted');
         // Before the entry module: deferred scripts and module scripts run in the page's order.
         const tag = `<script defer src="./${asset.fileName}"></script>\n    `;
         const at = html.search(/<script type="module"/);
