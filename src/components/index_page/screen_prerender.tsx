@@ -42,11 +42,6 @@ function Committed({ onCommitted }: { onCommitted: () => void }) {
   return null;
 }
 
-/**
- * Draws `screen` hidden through `show`, then empties the slot: once the hidden screen has been
- * committed, as soon as the player touches, types or scrolls, or after `timeoutMs`. Resolves once
- * the slot has been emptied; without a slot it resolves at once.
- */
 // The copy: the window's size, laid out but never seen, touched or read out.
 const copyStyle =
   'position:fixed;left:0;top:0;width:100vw;height:100vh;overflow:hidden;contain:strict;' +
@@ -67,6 +62,11 @@ function layOutCopy(holder: HTMLElement | null): void {
   copy.remove();
 }
 
+/**
+ * Draws `screen` hidden through `show`, then empties the slot: once the hidden screen has been
+ * committed, as soon as the player touches, types or scrolls, or after `timeoutMs`. Resolves once
+ * the slot has been emptied; without a slot it resolves at once.
+ */
 export function prerender(
   show: ShowInSlot | undefined,
   screen: Prerendered,
